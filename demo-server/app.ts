@@ -1,0 +1,98 @@
+// The demo order server: the eight endpoints of the company's order server over seed data.
+import { Hono, type Context } from 'hono';
+import { ceves, demoUsers, orderDates, rutasGlobal, sugeridosFecha, sugeridosGlobal } from './data.ts';
+import { jsonText, type Json } from './json.ts';
+
+/** What a test can make one endpoint answer instead of its data. */
+export interface Fault {
+  path: string;
+  status?: number;
+  body?: string;
+  contentType?: string | null;
+  delayMs?: number;
+}
+
+export interface DemoOptions {
+  /** Accept fault settings at /__demo/faults; off unless a test turns it on. */
+  faults?: boolean;
+  /** The day order dates are counted from. */
+  today?: () => Date;
+}
+
+type Fields = URLSearchParams;
+type Handler = (fields: Fields) => Json[];
+
+const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
+
+export function demoApp(options: DemoOptions = {}): Hono {
+  const today = options.today ?? (() => new Date());
+  const faults = new Map<string, Fault>();
+  const app = new Hono();
+
+  const ceveNamed = (name: string | null) => ceves.find((c) => c.nombre === name);
+  const userOf = (f: Fields) => demoUsers.find((u) => u.colaborador === f.get('noColaborador'));
+  const globalUser = (f: Fields) => {
+    const user = userOf(f);
+    return user !== undefined && user.idPais !== '1' && user.idPais === f.get('idPais') ? user : undefined;
+  };
+  const rutaGlobalNamed = (name: string | null) => rutasGlobal.find((r) => r.nombre === name);
+  const dates = (key: string): Json[] => orderDates(today()).map((d) => ({ [key]: d }));
+
+  const endpoints: Record<string, Handler> = {
+    'loginGlobal.php': (f) =>
+      demoUsers
+        .filter((u) => u.email === f.get('email') && u.colaborador === f.get('colaborador'))
+        .map((u) => ({ idPais: u.idPais, noColaborador: u.colaborador, nombreUsuario: u.nombreUsuario })),
+    'ceves_usuario.php': (f) =>
+      userOf(f)?.idPais === '1' ? ceves.map((c) => ({ id_ceve: c.id, nombreCeve: c.nombre })) : [],
+    'rutas.php': (f) => ceveNamed(f.get('nombreCeve'))?.rutas.map((r) => ({ nombre_ruta: r })) ?? [],
+    'fechas.php': (f) =>
+      ceveNamed(f.get('nombreCeve'))?.rutas.includes(f.get('nombreRuta') ?? '') ? dates('fecha_entrega') : [],
+    'sugeridosFecha.php': (f) => {
+      const ceve = ceves.find((c) => String(c.id) === f.get('id_ceve'));
+      const ruta = f.get('id_ruta') ?? '';
+      const fecha = f.get('fecha') ?? '';
+      if (ceve === undefined || !ceve.rutas.includes(ruta) || !orderDates(today()).includes(fecha)) return [];
+      return sugeridosFecha(ceve, ruta, fecha);
+    },
+    'rutasGlobal.php': (f) => (globalUser(f) ? rutasGlobal.map((r) => ({ id_ruta: r.id, nombre_ruta: r.nombre })) : []),
+    'fechasGlobal.php': (f) => (globalUser(f) && rutaGlobalNamed(f.get('nombreRuta')) ? dates('fecha_pedido') : []),
+    'sugeridosGlobal.php': (f) => {
+      const ruta = rutaGlobalNamed(f.get('id_ruta'));
+      const fecha = f.get('fecha') ?? '';
+      if (!globalUser(f) || ruta === undefined || !orderDates(today()).includes(fecha)) return [];
+      return sugeridosGlobal(ruta, fecha);
+    },
+  };
+
+  const answer = async (c: Context, path: string, handler: Handler) => {
+    const fault = faults.get(path);
+    if (fault?.delayMs) await sleep(fault.delayMs);
+    if (fault && (fault.status !== undefined || fault.body !== undefined)) {
+      const headers: Record<string, string> = {};
+      if (fault.contentType !== null) headers['content-type'] = fault.contentType ?? 'application/json; charset=utf-8';
+      return new Response(fault.body ?? '', { status: fault.status ?? 200, headers });
+    }
+    // Form bodies are UTF-8 percent-encoded text; URLSearchParams decodes them as such.
+    const fields = new URLSearchParams(await c.req.text());
+    return c.body(jsonText(handler(fields)), 200, { 'content-type': 'application/json; charset=utf-8' });
+  };
+
+  for (const [name, handler] of Object.entries(endpoints)) {
+    const path = `/dunmora/${name}`;
+    app.post(path, (c) => answer(c, path, handler));
+  }
+
+  if (options.faults) {
+    app.post('/__demo/faults', async (c) => {
+      const fault = (await c.req.json()) as Fault;
+      faults.set(fault.path, fault);
+      return c.body(null, 204);
+    });
+    app.delete('/__demo/faults', (c) => {
+      faults.clear();
+      return c.body(null, 204);
+    });
+  }
+  return app;
+}

@@ -1,0 +1,131 @@
+import { createServer, type IncomingMessage, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { bodyText, encodeForm, postForm, type ExchangeResult } from './exchange';
+
+interface Seen {
+  method: string;
+  url: string;
+  headers: IncomingMessage['headers'];
+  body: string;
+}
+
+let server: Server;
+let seen: Seen[] = [];
+let reply: { status: number; headers: Record<string, string>; body: Uint8Array } = {
+  status: 200,
+  headers: {},
+  body: new Uint8Array(),
+};
+
+beforeAll(async () => {
+  server = createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => {
+      seen.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers, body: Buffer.concat(chunks).toString('latin1') });
+      res.writeHead(reply.status, reply.headers);
+      res.end(reply.body);
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  vi.stubGlobal('location', { origin: `http://127.0.0.1:${(server.address() as AddressInfo).port}` });
+});
+
+afterAll(() => {
+  vi.unstubAllGlobals();
+  server.close();
+});
+
+beforeEach(() => {
+  seen = [];
+  reply = { status: 200, headers: {}, body: new Uint8Array() };
+});
+
+describe('encodeForm', () => {
+  it.each([
+    ['keeps field order and escapes separators', [['email', 'a b&c'], ['colaborador', '12']], 'email=a+b%26c&colaborador=12'],
+    ['escapes equals signs, plus and percent', [['k', 'x=y+z%']], 'k=x%3Dy%2Bz%25'],
+    ['sends accented letters as UTF-8 bytes', [['nombreCeve', 'CEVE Querétaro']], 'nombreCeve=CEVE+Quer%C3%A9taro'],
+    ['keeps empty values', [['nombreCeve', ''], ['nombreRuta', 'R 1']], 'nombreCeve=&nombreRuta=R+1'],
+  ] as const)('%s', (_name, fields, body) => {
+    expect(encodeForm(fields)).toBe(body);
+  });
+});
+
+describe('postForm', () => {
+  it('posts the form body with the one content-type header and no cookies', async () => {
+    reply = { status: 200, headers: { 'set-cookie': 'session=1' }, body: new Uint8Array() };
+    await postForm('/dunmora/fechas.php', [['nombreCeve', 'Mérida & Sur'], ['nombreRuta', 'a=b']]);
+    await postForm('/dunmora/fechas.php', [['nombreCeve', '']]);
+    const [first, second] = seen;
+    expect(first).toMatchObject({ method: 'POST', url: '/dunmora/fechas.php', body: 'nombreCeve=M%C3%A9rida+%26+Sur&nombreRuta=a%3Db' });
+    expect(first!.headers['content-type']).toBe('application/x-www-form-urlencoded; charset=utf-8');
+    expect(second!.headers.cookie).toBeUndefined();
+  });
+
+  it.each([200, 404, 500, 503])('passes status %i through with the body bytes untouched', async (status) => {
+    const bytes = new Uint8Array([0x5b, 0xc3, 0x28, 0xff, 0x00, 0x5d]);
+    reply = { status, headers: { 'content-type': 'application/json; charset=utf-8' }, body: bytes };
+    const result = await postForm('/dunmora/rutas.php', [['nombreCeve', 'x']]);
+    expect(result).toEqual({ status, contentType: 'application/json; charset=utf-8', body: bytes });
+  });
+
+  it('gives no content type when the reply has none', async () => {
+    const result = await postForm('/dunmora/rutas.php', []);
+    expect(result.contentType).toBeNull();
+  });
+
+  it('rejects with the platform error when the connection is refused', async () => {
+    const closed = createServer();
+    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+    const port = (closed.address() as AddressInfo).port;
+    await new Promise((resolve) => closed.close(resolve));
+    vi.stubGlobal('location', { origin: `http://127.0.0.1:${port}` });
+    try {
+      await expect(postForm('/dunmora/rutas.php', [])).rejects.toThrow(TypeError);
+    } finally {
+      vi.stubGlobal('location', { origin: `http://127.0.0.1:${(server.address() as AddressInfo).port}` });
+    }
+  });
+});
+
+describe('bodyText', () => {
+  const result = (contentType: string | null, bytes: number[]): ExchangeResult => ({
+    status: 200,
+    contentType,
+    body: new Uint8Array(bytes),
+  });
+  const oAcute = [0xc3, 0xb3]; // "ó" in UTF-8
+
+  it.each([
+    ['UTF-8 declared', 'application/json; charset=utf-8', oAcute, 'ó'],
+    ['UTF-8 in capitals and quoted', 'application/json;Charset="UTF-8"', oAcute, 'ó'],
+    ['utf8 alias', 'application/json; charset=utf8', oAcute, 'ó'],
+    ['no charset: Latin-1, two characters per accented letter', 'application/json', oAcute, 'Ã³'],
+    ['no header: Latin-1', null, oAcute, 'Ã³'],
+    ['unknown charset: Latin-1', 'text/plain; charset=klingon', oAcute, 'Ã³'],
+    ['ISO-8859-1 maps 0x80-0x9F to the same code points', 'text/plain; charset=ISO-8859-1', [0x80, 0x9f, 0xe9], '\u0080\u009fé'],
+    ['latin1 alias', 'text/plain; charset=latin1', [0xf1], 'ñ'],
+    ['US-ASCII', 'text/plain; charset=us-ascii', [0x5b, 0x5d], '[]'],
+    ['a UTF-8 byte-order mark is kept as a character', 'application/json; charset=utf-8', [0xef, 0xbb, 0xbf, 0x5b], '\ufeff['],
+  ])('%s', (_name, contentType, bytes, text) => {
+    expect(bodyText(result(contentType, bytes))).toBe(text);
+  });
+
+  it.each([
+    ['invalid UTF-8', 'application/json; charset=utf-8', [0x5b, 0xc3, 0x28, 0x5d]],
+    ['truncated UTF-8', 'application/json; charset=utf-8', [0xe2, 0x82]],
+    ['UTF-8-encoded surrogate', 'application/json; charset=utf-8', [0xed, 0xa0, 0x80]],
+    ['a byte above 0x7F in ASCII', 'application/json; charset=us-ascii', [0x5b, 0xe9, 0x5d]],
+  ])('rejects %s', (_name, contentType, bytes) => {
+    expect(() => bodyText(result(contentType, bytes))).toThrow(TypeError);
+  });
+
+  it('decodes a long Latin-1 body whole', () => {
+    const bytes = Array.from({ length: 100_000 }, (_, i) => i % 256);
+    const text = bodyText(result(null, bytes));
+    expect(text.length).toBe(100_000);
+    expect(text.charCodeAt(99_999)).toBe(99_999 % 256);
+  });
+});

@@ -1,0 +1,99 @@
+import { serverBase } from './config';
+
+/** Request fields as ordered name/value pairs; the body keeps this order. */
+export type FormFields = ReadonlyArray<readonly [name: string, value: string]>;
+
+export interface ExchangeResult {
+  status: number;
+  contentType: string | null;
+  body: Uint8Array;
+}
+
+/**
+ * HTML form encoding: UTF-8, percent-encoded as a query component, space as "+".
+ * URLSearchParams implements exactly the application/x-www-form-urlencoded serializer.
+ */
+export function encodeForm(fields: FormFields): string {
+  return new URLSearchParams(fields.map(([name, value]) => [name, value])).toString();
+}
+
+function requestUrl(path: string): string {
+  return new URL(path, serverBase || globalThis.location.origin).href;
+}
+
+/**
+ * One POST with a form body. Every status is a result, not an error; only a request that
+ * cannot be sent or answered rejects, with the platform's own error. No cookies go out or
+ * are kept, nothing is retried and there is no time limit beyond the platform's.
+ */
+export async function postForm(path: string, fields: FormFields): Promise<ExchangeResult> {
+  const response = await fetch(requestUrl(path), {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' },
+    body: encodeForm(fields),
+    credentials: 'omit',
+    cache: 'no-store',
+  });
+  const body = new Uint8Array(await response.arrayBuffer());
+  return { status: response.status, contentType: response.headers.get('content-type'), body };
+}
+
+type Charset = 'utf-8' | 'latin1' | 'ascii';
+
+// Names as registered with IANA. Matching is on the lowercased name.
+const charsetNames: ReadonlyMap<string, Charset> = new Map([
+  ...['utf-8', 'utf8'].map((n) => [n, 'utf-8'] as const),
+  ...['iso-8859-1', 'iso_8859-1', 'iso_8859-1:1987', 'iso-ir-100', 'latin1', 'l1', 'ibm819', 'cp819', 'csisolatin1'].map(
+    (n) => [n, 'latin1'] as const,
+  ),
+  ...['us-ascii', 'ascii', 'iso646-us', 'us', 'ansi_x3.4-1968', 'ansi_x3.4-1986', 'iso_646.irv:1991', 'iso-ir-6', 'ibm367', 'cp367', 'csascii'].map(
+    (n) => [n, 'ascii'] as const,
+  ),
+]);
+
+/** The charset a Content-Type declares; anything missing or unknown reads as Latin-1. */
+function declaredCharset(contentType: string | null): Charset {
+  if (contentType === null) return 'latin1';
+  for (const param of contentType.split(';').slice(1)) {
+    const eq = param.indexOf('=');
+    if (eq < 0 || param.slice(0, eq).trim().toLowerCase() !== 'charset') continue;
+    let value = param.slice(eq + 1).trim();
+    if (value.length >= 2 && value.startsWith('"') && value.endsWith('"')) value = value.slice(1, -1);
+    return charsetNames.get(value.toLowerCase()) ?? 'latin1';
+  }
+  return 'latin1';
+}
+
+// The platform's "iso-8859-1" and "us-ascii" decoder labels both mean windows-1252, which turns
+// 0x80–0x9F into other characters and accepts bytes above 0x7F as ASCII. So these two are done
+// here: Latin-1 maps each byte to the code point of the same value, ASCII refuses bytes above 0x7F.
+const utf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+const chunk = 0x8000;
+
+function decodeLatin1(bytes: Uint8Array): string {
+  let text = '';
+  for (let i = 0; i < bytes.length; i += chunk) {
+    text += String.fromCharCode.apply(null, bytes.subarray(i, i + chunk) as unknown as number[]);
+  }
+  return text;
+}
+
+function decodeAscii(bytes: Uint8Array): string {
+  const bad = bytes.findIndex((b) => b > 0x7f);
+  if (bad >= 0) {
+    throw new TypeError(`Invalid ASCII byte 0x${bytes[bad]!.toString(16).toUpperCase()} at offset ${bad}`);
+  }
+  return decodeLatin1(bytes);
+}
+
+/** The body as text, by the declared charset; invalid UTF-8 or ASCII bytes throw. */
+export function bodyText(result: ExchangeResult): string {
+  switch (declaredCharset(result.contentType)) {
+    case 'utf-8':
+      return utf8.decode(result.body);
+    case 'ascii':
+      return decodeAscii(result.body);
+    case 'latin1':
+      return decodeLatin1(result.body);
+  }
+}

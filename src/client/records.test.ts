@@ -1,0 +1,93 @@
+import { describe, expect, it } from 'vitest';
+import { Ceve, Product as CeveProduct } from './dunmora';
+import { Product as GlobalProduct, Ruta } from './dunmora_global';
+import { decodeJson, FormatError, recordList } from './reply';
+
+const read = <T>(json: string, fromJson: (j: Record<string, unknown>) => T): T[] => recordList(decodeJson(json), fromJson);
+
+const ceveLine = {
+  id_ruta: '110101',
+  codigo_tienda_producto: 'T4123-07501',
+  producto: 'Conchas de Vainilla',
+  bandejas_sugeridas: 3,
+  piezas_sugeridas: '27',
+  existencia: 12,
+  pedidos_transito: 0,
+  sellout_promedio: 3,
+};
+const globalLine = {
+  codigo_producto: 7501,
+  nombre_producto: 'Pan Blanco Grande',
+  bandejas_solicitadas: 4,
+  piezas_sugeridas: 40,
+  monto_pesos: 1920,
+  fecha_entrega: '2026-12-22',
+};
+const json = (o: object, overrides: Record<string, string> = {}) =>
+  `{${Object.entries(o)
+    .map(([k, v]) => `"${k}":${k in overrides ? overrides[k] : JSON.stringify(v)}`)
+    .filter((pair) => !pair.endsWith(':undefined'))
+    .join(',')}}`;
+
+describe('Ceve', () => {
+  it('reads a 64-bit id exactly and the name as text', () => {
+    expect(read('[{"id_ceve": 9223372036854775807, "nombreCeve": "CEVE Querétaro"}, {"id_ceve": "12"}]', Ceve.fromJson)).toEqual([
+      new Ceve(9223372036854775807n, 'CEVE Querétaro'),
+      new Ceve(12n, 'null'),
+    ]);
+  });
+
+  it.each([
+    ['no id_ceve', '{"nombreCeve": "A"}'],
+    ['id_ceve 12.0', '{"id_ceve": 12.0, "nombreCeve": "A"}'],
+    ['id_ceve past 64 bits', '{"id_ceve": 9223372036854775808, "nombreCeve": "A"}'],
+  ])('fails the whole reply with %s', (_name, bad) => {
+    expect(() => read(`[{"id_ceve": 1, "nombreCeve": "B"}, ${bad}]`, Ceve.fromJson)).toThrow(FormatError);
+  });
+});
+
+describe('sales-centre Product', () => {
+  it('reads every field with its rule', () => {
+    expect(read(`[${json(ceveLine)}]`, CeveProduct.fromJson)).toEqual([
+      new CeveProduct('T4123-07501', 'Conchas de Vainilla', 3n, 27n, 12n, 0n, 3),
+    ]);
+  });
+
+  it('gives the text "null" for a missing product name', () => {
+    expect(read(`[${json(ceveLine, { producto: 'undefined' })}]`, CeveProduct.fromJson)[0]!.producto).toBe('null');
+  });
+
+  it.each([
+    ['a route id that is not whole', { id_ruta: '"R-1"' }],
+    ['a missing route id', { id_ruta: 'undefined' }],
+    ['sellout n/a', { sellout_promedio: '"n/a"' }],
+    ['pieces 3.0', { piezas_sugeridas: '3.0' }],
+    ['stock as an empty text', { existencia: '""' }],
+  ])('fails the whole reply with %s in the second line', (_name, overrides) => {
+    expect(() => read(`[${json(ceveLine)}, ${json(ceveLine, overrides)}]`, CeveProduct.fromJson)).toThrow(FormatError);
+  });
+});
+
+describe('Ruta', () => {
+  it('needs a whole route id and keeps only the name', () => {
+    expect(read('[{"id_ruta": 5001, "nombre_ruta": "Ruta Zapopan"}]', Ruta.fromJson)).toEqual([new Ruta('Ruta Zapopan')]);
+    expect(() => read('[{"id_ruta": 5001.0, "nombre_ruta": "Ruta Zapopan"}]', Ruta.fromJson)).toThrow(FormatError);
+    expect(() => read('[{"nombre_ruta": "Ruta Zapopan"}]', Ruta.fromJson)).toThrow(FormatError);
+  });
+});
+
+describe('country-wide Product', () => {
+  it('reads every field with its rule', () => {
+    expect(read(`[${json(globalLine)}]`, GlobalProduct.fromJson)).toEqual([
+      new GlobalProduct('7501', 'Pan Blanco Grande', 4n, 40n, 1920n, '2026-12-22'),
+    ]);
+  });
+
+  it.each([
+    ['an amount of 99.5', { monto_pesos: '99.5' }],
+    ['an amount of 100.0', { monto_pesos: '100.0' }],
+    ['no trays', { bandejas_solicitadas: 'undefined' }],
+  ])('fails the whole reply with %s', (_name, overrides) => {
+    expect(() => read(`[${json(globalLine)}, ${json(globalLine, overrides)}]`, GlobalProduct.fromJson)).toThrow(FormatError);
+  });
+});

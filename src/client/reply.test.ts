@@ -1,0 +1,214 @@
+import { isLosslessNumber, parse as losslessParse } from 'lossless-json';
+import { describe, expect, it } from 'vitest';
+import { decodeJson, displayReal, FormatError, JsonReal, nameList, realNumber, recordList, valueText, wholeNumber } from './reply';
+
+const fail = Symbol('fail');
+type Outcome<T> = T | typeof fail;
+
+function attempt<T>(f: () => T): Outcome<T> {
+  try {
+    return f();
+  } catch (e) {
+    expect(e).toBeInstanceOf(FormatError);
+    return fail;
+  }
+}
+
+// Each JSON value, read through every decoding path, must give the same three answers.
+const conversions: [json: string, text: string, whole: Outcome<bigint>, real: Outcome<number>][] = [
+  ['7', '7', 7n, 7],
+  ['"7"', '7', 7n, 7],
+  ['7.0', '7.0', fail, 7],
+  ['"7.0"', '7.0', fail, 7],
+  ['12.5', '12.5', fail, 12.5],
+  ['12.50', '12.5', fail, 12.5],
+  ['-3', '-3', -3n, -3],
+  ['"+5"', '+5', 5n, 5],
+  ['"-0012"', '-0012', -12n, -12],
+  ['-0', '0', 0n, 0],
+  ['-0.0', '-0.0', fail, -0],
+  ['0.0', '0.0', fail, 0],
+  ['null', 'null', fail, fail],
+  ['""', '', fail, fail],
+  ['" 7"', ' 7', fail, fail],
+  ['"7 "', '7 ', fail, fail],
+  ['"12abc"', '12abc', fail, fail],
+  ['"n/a"', 'n/a', fail, fail],
+  ['true', 'true', fail, fail],
+  ['false', 'false', fail, fail],
+  ['"1e3"', '1e3', fail, 1000],
+  ['".5"', '.5', fail, 0.5],
+  ['1e2', '100.0', fail, 100],
+  ['1E+2', '100.0', fail, 100],
+  ['1.5e1', '15.0', fail, 15],
+  ['2.5e-7', '2.5e-7', fail, 2.5e-7],
+  ['1e21', '1e+21', fail, 1e21],
+  ['123e18', '123000000000000000000.0', fail, 1.23e20],
+  ['1.5e300', '1.5e+300', fail, 1.5e300],
+  ['1e400', 'Infinity', fail, fail],
+  ['1.0000000000000001', '1.0', fail, 1],
+  ['123456789012.00000001', '123456789012.0', fail, 123456789012],
+  ['0.1', '0.1', fail, 0.1],
+  ['9007199254740991', '9007199254740991', 9007199254740991n, 9007199254740991],
+  ['9007199254740993', '9007199254740993', 9007199254740993n, 9007199254740992],
+  ['9223372036854775807', '9223372036854775807', 9223372036854775807n, 2 ** 63],
+  ['-9223372036854775808', '-9223372036854775808', -9223372036854775808n, -9223372036854775808],
+  ['9223372036854775808', '9223372036854775808', fail, 9223372036854775808],
+  ['"9223372036854775808"', '9223372036854775808', fail, 9223372036854775808],
+  ['-9223372036854775809', '-9223372036854775809', fail, -(2 ** 63)],
+  ['"Ciudad de México"', 'Ciudad de México', fail, fail],
+];
+
+// Documents that send the same value through each way decodeJson can take.
+const paths: [name: string, wrap: (json: string) => string][] = [
+  ['alone in an array', (j) => `[${j}]`],
+  ['as an object value', (j) => `{"k": ${j}}`],
+  ['after a string that looks like a number list', (j) => `["a,1.0,b", {"k":\n ${j} }]`],
+  ['after a string with an escaped quote', (j) => `["x\\",2.0,", ${j}]`],
+  ['beside a private-use character', (j) => `["\uE000 1", "\\ue000", {"k": ${j}}]`],
+];
+
+function pick(json: string, path: (json: string) => string): unknown {
+  const doc = decodeJson(path(json));
+  const last = Array.isArray(doc) ? doc[doc.length - 1] : doc;
+  return typeof last === 'object' && last !== null && !(last instanceof JsonReal) ? (last as Record<string, unknown>)['k'] : last;
+}
+
+describe('reply value conversions', () => {
+  describe.each(paths)('with the value %s', (_name, path) => {
+    it.each(conversions)('%s', (json, text, whole, real) => {
+      const v = pick(json, path);
+      expect(valueText(v)).toBe(text);
+      expect(attempt(() => wholeNumber(v))).toBe(whole);
+      expect(attempt(() => realNumber(v))).toBe(real);
+    });
+  });
+
+  it('reads an absent key as null', () => {
+    const object = decodeJson('{"a": 1}') as Record<string, unknown>;
+    expect(valueText(object['b'])).toBe('null');
+    expect(attempt(() => wholeNumber(object['b']))).toBe(fail);
+  });
+
+  it.each([
+    ['an array', '[[1]]'],
+    ['an object', '[{"a": 1}]'],
+  ])('refuses %s as a field value', (_name, json) => {
+    expect(() => valueText((decodeJson(json) as unknown[])[0])).toThrow(FormatError);
+  });
+});
+
+describe('displayReal', () => {
+  it.each([
+    [3, '3.0'],
+    [2.5, '2.5'],
+    [1e21, '1e+21'],
+    [1e-7, '1e-7'],
+    [0.000001, '0.000001'],
+    [-0, '-0.0'],
+    [0, '0.0'],
+    [123456789.125, '123456789.125'],
+    [0.1 + 0.2, '0.30000000000000004'],
+  ])('shows %d as %s', (x, text) => {
+    expect(displayReal(x)).toBe(text);
+  });
+});
+
+describe('decodeJson', () => {
+  it('keeps strings that hold number-like text exactly', () => {
+    expect(decodeJson('["a,1.0,b", ":2e5]", "x\\",3.0,\\\\", 4.0]')).toEqual(['a,1.0,b', ':2e5]', 'x",3.0,\\', new JsonReal(4)]);
+  });
+
+  it('restores numbers at any depth and leaves other values as the native parser gives them', () => {
+    const doc = decodeJson('{"a":[1,{"b":2.0,"c":[3.5,12345678901234567890]}],"d":"7.0","e":null,"f":true}');
+    expect(doc).toEqual({ a: [1, { b: new JsonReal(2), c: [3.5, 12345678901234567890n] }], d: '7.0', e: null, f: true });
+  });
+
+  it('reads a top-level real', () => {
+    expect(decodeJson(' 7.0 ')).toEqual(new JsonReal(7));
+  });
+
+  it('keeps the last of duplicate keys, as the native parser does', () => {
+    expect(decodeJson('{"k": 1.0, "k": 2}')).toEqual({ k: 2 });
+  });
+
+  it.each([
+    ['not JSON at all', 'Error 500'],
+    ['cut short after a real', '[1.0,'],
+    ['a real as an object key', '{1.0: 2}'],
+    ['two values without a comma', '[1.0 2.0]'],
+    ['a trailing comma', '[1.0,]'],
+    ['a byte-order mark', '\ufeff[1]'],
+    ['empty text', ''],
+    ['an unterminated string after a real', '[1.0, "abc'],
+  ])('fails on %s with the native parser error', (_name, text) => {
+    let native: unknown;
+    try {
+      JSON.parse(text);
+    } catch (e) {
+      native = e;
+    }
+    expect(native).toBeInstanceOf(SyntaxError);
+    expect(() => decodeJson(text)).toThrow((native as SyntaxError).message);
+  });
+
+  it('agrees with a lossless reference parser on generated documents', () => {
+    let seed = 42;
+    const rnd = () => ((seed = (seed * 1103515245 + 12345) % 2 ** 31) / 2 ** 31);
+    const numbers = ['0', '-0', '7', '7.0', '-12.50', '1e2', '3.25E-3', '12345678901234567', '9223372036854775807', '0.10000000000000001'];
+    const strings = ['"a,1.0,b"', '"[2.0]"', '"x\\",3.0,"', '"Mérida"', '"\\u00f3 4e1"', '""'];
+    const value = (depth: number): string => {
+      const r = rnd();
+      if (depth > 3 || r < 0.4) return numbers[Math.floor(rnd() * numbers.length)]!;
+      if (r < 0.6) return strings[Math.floor(rnd() * strings.length)]!;
+      const n = Math.floor(rnd() * 4);
+      const items = Array.from({ length: n }, (_, i) => (r < 0.8 ? value(depth + 1) : `"k${i}":${value(depth + 1)}`));
+      return r < 0.8 ? `[${items.join(', ')}]` : `{${items.join(',')}}`;
+    };
+    const canonical = (v: unknown): unknown => {
+      if (isLosslessNumber(v)) return /[.eE]/.test(v.value) ? `r:${displayReal(Number(v.value))}` : `w:${BigInt(v.value)}`;
+      if (typeof v === 'number' || typeof v === 'bigint' || v instanceof JsonReal) {
+        return (typeof v === 'number' && Number.isInteger(v)) || typeof v === 'bigint' ? `w:${valueText(v)}` : `r:${valueText(v)}`;
+      }
+      if (Array.isArray(v)) return v.map(canonical);
+      if (v !== null && typeof v === 'object') return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, canonical(x)]));
+      return v;
+    };
+    for (let i = 0; i < 300; i++) {
+      const text = `[${value(0)}, ${value(0)}]`;
+      expect(canonical(decodeJson(text)), text).toEqual(canonical(losslessParse(text)));
+    }
+  });
+});
+
+describe('reply lists', () => {
+  const byName = (json: Record<string, unknown>) => valueText(json['n']);
+
+  it('builds one record per element in order, and nothing from an empty array', () => {
+    expect(recordList(decodeJson('[{"n":"a"},{"n":2},{}]'), byName)).toEqual(['a', '2', 'null']);
+    expect(recordList(decodeJson('[]'), byName)).toEqual([]);
+  });
+
+  it.each([
+    ['an object', '{"n": "a"}'],
+    ['a text', '"a"'],
+    ['null', 'null'],
+    ['an array of texts', '["Norte", "Sur"]'],
+    ['an array with a nested array', '[{"n":"a"}, [1]]'],
+    ['an array with null', '[{"n":"a"}, null]'],
+    ['an array with a real', '[{"n":"a"}, 1.0]'],
+  ])('fails whole on %s', (_name, json) => {
+    const reply = decodeJson(json);
+    expect(() => recordList(reply, byName)).toThrow(FormatError);
+    expect(() => nameList(reply, 'n')).toThrow(FormatError);
+  });
+
+  it('fails whole when one record fails', () => {
+    const reply = decodeJson('[{"n": 1}, {"n": 2.0}]');
+    expect(() => recordList(reply, (j) => wholeNumber(j['n']))).toThrow(FormatError);
+  });
+
+  it('keeps duplicate names and reply order', () => {
+    expect(nameList(decodeJson('[{"r":"Sur"},{"r":"Norte"},{"r":"Sur"}]'), 'r')).toEqual(['Sur', 'Norte', 'Sur']);
+  });
+});

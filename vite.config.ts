@@ -1,0 +1,59 @@
+/// <reference types="vitest/config" />
+import react from '@vitejs/plugin-react';
+import { defineConfig, type Plugin } from 'vite';
+import { demoServer } from './demo-server/plugin.ts';
+
+/**
+ * The order server's origin, from SERVER_BASE at build time: https://host[:port] with no path,
+ * or http:// for a loopback host. Unset means the origin the app is served from.
+ */
+export function checkServerBase(value: string | undefined): string {
+  if (value === undefined || value === '') return '';
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new Error(`SERVER_BASE is not an address: ${value}`);
+  }
+  const loopback = ['localhost', '127.0.0.1', '[::1]'].includes(url.hostname);
+  if (url.origin !== value || !(url.protocol === 'https:' || (url.protocol === 'http:' && loopback))) {
+    throw new Error(`SERVER_BASE must be https://host[:port] with no path (http:// only for loopback): ${value}`);
+  }
+  return value;
+}
+
+/** The page's Content-Security-Policy: the app's own scripts, connections to itself and the server. */
+function contentSecurityPolicy(serverBase: string): Plugin {
+  const policy = [
+    "default-src 'self'",
+    "script-src 'self'",
+    // Ionic sets inline styles on its components.
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data:",
+    "font-src 'self'",
+    // Ionicons reads its SVGs from data: addresses.
+    `connect-src 'self' data:${serverBase ? ` ${serverBase}` : ''}`,
+    "object-src 'none'",
+    "frame-src 'none'",
+    "base-uri 'self'",
+    "form-action 'none'",
+  ].join('; ');
+  return {
+    name: 'dunmora-csp',
+    transformIndexHtml: () => [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: policy }, injectTo: 'head-prepend' }],
+  };
+}
+
+export default defineConfig(() => {
+  const serverBase = checkServerBase(process.env.SERVER_BASE);
+  return {
+    plugins: [react(), contentSecurityPolicy(serverBase), demoServer()],
+    define: { __SERVER_BASE__: JSON.stringify(serverBase) },
+    build: { target: 'es2022' },
+    preview: { port: Number(process.env.PORT ?? 8080), strictPort: true },
+    test: {
+      include: ['src/**/*.test.ts', 'demo-server/**/*.test.ts'],
+      environment: 'node',
+    },
+  };
+});
