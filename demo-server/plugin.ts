@@ -9,13 +9,15 @@ type Next = (err?: unknown) => void;
 
 export function demoServer(): Plugin {
   // Fault settings are for tests only: they exist only when the server is started with DEMO_FAULTS=1.
-  const listener = getRequestListener(demoApp({ faults: process.env.DEMO_FAULTS === '1' }).fetch);
+  const forTests = process.env.DEMO_FAULTS === '1';
+  const listener = getRequestListener(demoApp({ faults: forTests }).fetch);
   const middleware = (req: IncomingMessage, res: ServerResponse, next: Next) => {
     const url = req.url ?? '';
     if (url.startsWith('/dunmora/') || url.startsWith('/__demo/')) void listener(req, res);
     else next();
   };
   const banner = () => {
+    if (forTests) return;
     console.log('\n  Demo order server: all eight /dunmora/ endpoints are served here.');
     console.log('  Demo sign-ins (e-mail / employee number):');
     for (const u of demoUsers) {

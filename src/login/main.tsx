@@ -1,3 +1,20 @@
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '../frame/theme.css';
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { startBackButton } from '../frame/backButton';
+import { MyApp } from './MyApp';
 
-createRoot(document.getElementById('root')!).render(<h1>Dunmora</h1>);
+export function main(): void {
+  startBackButton(() => window.location.pathname === '/');
+  createRoot(document.getElementById('root')!).render(
+    <StrictMode>
+      <MyApp />
+    </StrictMode>,
+  );
+}
+
+main();

@@ -1,0 +1,16 @@
+import { defineConfig, devices } from '@playwright/test';
+import { findChromium } from './scripts/chromium.mjs';
+
+const launchOptions = { executablePath: findChromium() };
+
+export default defineConfig({
+  testDir: 'e2e',
+  timeout: 30_000,
+  forbidOnly: !!process.env.CI,
+  reporter: process.env.CI ? 'line' : 'list',
+  use: { trace: 'off' },
+  projects: [
+    { name: 'phone-portrait', use: { ...devices['Pixel 7'], launchOptions } },
+    { name: 'phone-landscape', use: { ...devices['Pixel 7 landscape'], launchOptions } },
+  ],
+});

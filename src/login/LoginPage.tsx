@@ -1,0 +1,83 @@
+import { IonButton, IonContent, IonIcon, IonInput, IonPage, IonSpinner, useIonAlert } from '@ionic/react';
+import { lockClosed, personCircle } from 'ionicons/icons';
+import { useRef, useState } from 'react';
+import { showMessageDialog } from '../frame/dialog';
+import { logLine } from '../frame/log';
+import { runLogin, type OrderScreen } from './login';
+import { SessionManager } from './SessionManager';
+import './LoginPage.css';
+
+export function LoginPage({ openOrders }: { openOrders: (screen: OrderScreen) => void }) {
+  const [presentAlert] = useIonAlert();
+  const [email, setEmail] = useState('');
+  const [colaborador, setColaborador] = useState('');
+  // A press while an attempt waits for the server does nothing, so a double tap opens one screen.
+  const [busy, setBusy] = useState(false);
+  const waiting = useRef(false);
+
+  const signIn = async () => {
+    if (waiting.current) return;
+    waiting.current = true;
+    setBusy(true);
+    try {
+      await runLogin(email, colaborador, {
+        saveSession: SessionManager.saveSession,
+        openOrders,
+        showMessage: (title, message) => showMessageDialog(presentAlert, title, message),
+        log: logLine,
+      });
+    } finally {
+      waiting.current = false;
+      setBusy(false);
+    }
+  };
+
+  return (
+    <IonPage>
+      <IonContent>
+        <div className="login-column">
+          <div className="login-band">
+            <img className="login-picture" src="assets/diduv2.png" alt="" />
+            <img className="login-logo" src="assets/logo_tesmari.png" alt="Tesmari" />
+          </div>
+          <div className="login-block">
+            <h1 className="login-title">Inicio de sesión</h1>
+            <IonInput
+              className="login-field"
+              label="Ingresa tu usuario"
+              labelPlacement="floating"
+              fill="outline"
+              type="text"
+              inputmode="email"
+              autocomplete="email"
+              autocapitalize="off"
+              spellcheck={false}
+              value={email}
+              onIonInput={(e) => setEmail(e.detail.value ?? '')}
+            >
+              <IonIcon slot="start" icon={personCircle} aria-hidden="true" />
+            </IonInput>
+            <IonInput
+              className="login-field"
+              label="Ingresa tu número de colaborador"
+              labelPlacement="floating"
+              fill="outline"
+              type="text"
+              inputmode="numeric"
+              autocomplete="off"
+              value={colaborador}
+              onIonInput={(e) => setColaborador(e.detail.value ?? '')}
+            >
+              <IonIcon slot="start" icon={lockClosed} aria-hidden="true" />
+            </IonInput>
+            <IonButton className={busy ? "login-button is-busy" : "login-button"} onClick={() => void signIn()}>
+              {busy && <IonSpinner name="crescent" className="login-spinner" aria-hidden="true" />}
+              Iniciar sesión
+            </IonButton>
+          </div>
+          <footer className="login-footer">© {new Date().getFullYear()} Dunmora</footer>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
