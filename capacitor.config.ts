@@ -1,0 +1,9 @@
+import type { CapacitorConfig } from '@capacitor/cli';
+
+const config: CapacitorConfig = {
+  appId: 'com.dunmora.pedidos',
+  appName: 'Dunmora',
+  webDir: 'dist',
+};
+
+export default config;
