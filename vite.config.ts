@@ -49,7 +49,14 @@ export default defineConfig(() => {
   return {
     plugins: [react(), contentSecurityPolicy(serverBase), demoServer()],
     define: { __SERVER_BASE__: JSON.stringify(serverBase) },
-    build: { target: 'es2022' },
+    build: {
+      target: 'es2022',
+      rolldownOptions: {
+        // Ionic's packages do not declare themselves free of side effects, so every component would
+        // ship. Their modules only define components when a wrapper is used; CSS keeps its effects.
+        treeshake: { moduleSideEffects: (id: string) => !/node_modules\/@(ionic|stencil)\/.*\.js$/.test(id) },
+      },
+    },
     preview: { port: Number(process.env.PORT ?? 8080), strictPort: true },
     test: {
       include: ['src/**/*.test.ts', 'demo-server/**/*.test.ts'],

@@ -66,6 +66,8 @@ const paths: [name: string, wrap: (json: string) => string][] = [
   ['after a string that looks like a number list', (j) => `["a,1.0,b", {"k":\n ${j} }]`],
   ['after a string with an escaped quote', (j) => `["x\\",2.0,", ${j}]`],
   ['beside a private-use character', (j) => `["\uE000 1", "\\ue000", {"k": ${j}}]`],
+  ['after a number of 1e15 or more', (j) => `[1000000000000000, {"k": ${j}}]`],
+  ['after a real that reads as a whole value', (j) => `[3.0, 0.999999999999999999, {"k": ${j}}]`],
 ];
 
 function pick(json: string, path: (json: string) => string): unknown {
@@ -155,7 +157,7 @@ describe('decodeJson', () => {
   it('agrees with a lossless reference parser on generated documents', () => {
     let seed = 42;
     const rnd = () => ((seed = (seed * 1103515245 + 12345) % 2 ** 31) / 2 ** 31);
-    const numbers = ['0', '-0', '7', '7.0', '-12.50', '1e2', '3.25E-3', '12345678901234567', '9223372036854775807', '0.10000000000000001'];
+    const numbers = ['0', '-0', '7', '7.0', '-12.50', '1e2', '-2.5e+3', '3.25E-3', '12345678901234567', '9223372036854775807', '0.10000000000000001', '0.99999999999999999', '1234567890123456.7', '12.9'];
     const strings = ['"a,1.0,b"', '"[2.0]"', '"x\\",3.0,"', '"Mérida"', '"\\u00f3 4e1"', '""'];
     const value = (depth: number): string => {
       const r = rnd();

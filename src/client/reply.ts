@@ -17,13 +17,28 @@ export class FormatError extends Error {
   override name = 'FormatError';
 }
 
-// Number literals whose value JSON.parse alone would misread: a whole value written as a real
-// (a fraction of zeros, or any exponent), and literals of 16 or more digits (integers that may
-// pass 2^53, and reals whose digits may round to a whole value). Only literals in value position
-// match: after "[", ":" or "," and before ",", "]" or "}". Strings can hold the same characters;
-// decodeJson tells those apart.
+// Why a decoded number can need its written form: JSON.parse reads 7.0, 1e2 and 7 all as the
+// number 7, and rounds integers past 2^53. A literal's form matters only when its value is whole
+// or its digits are many; in value position (after "[", ":" or ",", before ",", "]" or "}") this
+// pattern finds every such literal. Strings can hold the same characters: see decodeJson.
 const candidate =
   /(^|[[:,])(\s*)(-?(?:\d+\.0+|\d+(?:\.\d+)?[eE][+-]?\d+|(?=[\d.]{17}|\d{16})\d+(?:\.\d+)?))(?=\s*(?:[,\]}]|$))/g;
+
+// Fast path. A real written without exponent and with fewer than 16 integer digits can only read
+// as a whole value when its fraction starts with 0 or 9 (0.0625 is more than half the spacing of
+// doubles below 1e15), so these two hints, and exponents, find every such literal cheaply; the
+// rest (values of 1e15 and more) are caught after parsing.
+const hint = /\.[09]|[eE][+-]?\d/g;
+const jsonNumber = /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?$/;
+const bigValue = 1e15;
+
+function isNumberChar(c: number): boolean {
+  return (c >= 0x30 && c <= 0x39) || c === 0x2e || c === 0x2d || c === 0x2b || c === 0x65 || c === 0x45;
+}
+
+function isBlank(c: number): boolean {
+  return c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09;
+}
 
 function literalValue(literal: string): number | bigint | JsonReal {
   if (/[.eE]/.test(literal)) {
@@ -45,25 +60,49 @@ function markerFor(text: string): string {
   throw new FormatError('Reply text too unusual to decode');
 }
 
+/** Replaces the literals of value position that read as whole values by `"marker + index"`. */
+function markHinted(text: string, marker: string, found: string[]): string {
+  const parts: string[] = [];
+  let copied = 0;
+  hint.lastIndex = 0;
+  for (let m = hint.exec(text); m !== null; m = hint.exec(text)) {
+    let start = m.index;
+    while (start > 0 && isNumberChar(text.charCodeAt(start - 1))) start--;
+    let end = m.index + 1;
+    while (end < text.length && isNumberChar(text.charCodeAt(end))) end++;
+    hint.lastIndex = end;
+    const literal = text.slice(start, end);
+    if (!jsonNumber.test(literal) || !Number.isInteger(Number(literal))) continue;
+    let before = start - 1;
+    while (before >= 0 && isBlank(text.charCodeAt(before))) before--;
+    let after = end;
+    while (after < text.length && isBlank(text.charCodeAt(after))) after++;
+    const b = before < 0 ? 0x5b : text.charCodeAt(before);
+    const a = after >= text.length ? 0x5d : text.charCodeAt(after);
+    if (!(b === 0x5b || b === 0x3a || b === 0x2c) || !(a === 0x2c || a === 0x5d || a === 0x7d)) continue;
+    found.push(literal);
+    parts.push(text.slice(copied, start), `"${marker}${found.length - 1}"`);
+    copied = end;
+  }
+  if (found.length === 0) return text;
+  parts.push(text.slice(copied));
+  return parts.join('');
+}
+
 /**
- * Replaces each marked number literal by a string `marker + index`; the literals go to `found`.
- * Without `exact`, a literal inside a string is marked too: the quote it adds ends that string
- * early and the marker character that follows is never valid JSON, so such text fails to parse
- * instead of decoding wrongly. With `exact`, strings are skipped.
+ * Exact marking: every candidate literal outside strings. Runs between strings are searched with
+ * `candidate`; string tokens are copied as they are.
  */
-function markLiterals(text: string, marker: string, found: string[], exact: boolean): string {
+function markExact(text: string, marker: string, found: string[]): string {
   const mark = (_match: string, before: string, space: string, literal: string): string => {
     found.push(literal);
     return `${before}${space}"${marker}${found.length - 1}"`;
   };
-  if (!exact) return text.replace(candidate, mark);
-  // Split the text into runs outside strings and whole string tokens; mark only the former.
   let out = '';
   let pos = 0;
   while (pos < text.length) {
     const open = text.indexOf('"', pos);
     const end = open < 0 ? text.length : open;
-    // The run keeps the character before it so a literal right after a string is still seen.
     out += text.slice(pos, end).replace(candidate, mark);
     if (open < 0) break;
     let close = open + 1;
@@ -81,45 +120,64 @@ function markLiterals(text: string, marker: string, found: string[], exact: bool
   return out;
 }
 
-function restoreMarkers(value: unknown, marker: number, found: readonly string[]): unknown {
+const bigFound = Symbol('a number of 1e15 or more');
+
+/**
+ * Puts the marked literals' values in place. With `checkBig`, stops at the first unmarked number
+ * of 1e15 or more, whose written form was not kept, and returns `bigFound`.
+ */
+function restore(value: unknown, marker: number, found: readonly string[], checkBig: boolean): unknown {
   if (typeof value === 'string') {
     return value.charCodeAt(0) === marker ? literalValue(found[Number(value.slice(1))]!) : value;
   }
+  if (typeof value === 'number') return checkBig && (value >= bigValue || value <= -bigValue) ? bigFound : value;
   if (value === null || typeof value !== 'object') return value;
-  if (Array.isArray(value)) {
-    for (let i = 0; i < value.length; i++) value[i] = restoreMarkers(value[i], marker, found);
-  } else {
-    const object = value as Record<string, unknown>;
-    for (const key of Object.keys(object)) object[key] = restoreMarkers(object[key], marker, found);
+  const container = value as Record<string, unknown>;
+  const keys = Array.isArray(value) ? null : Object.keys(value);
+  const count = keys === null ? (value as unknown[]).length : keys.length;
+  for (let i = 0; i < count; i++) {
+    const key = keys === null ? i : keys[i]!;
+    const inner = container[key];
+    if (typeof inner === 'boolean' || inner === null) continue;
+    if (typeof inner === 'number' && !(checkBig && (inner >= bigValue || inner <= -bigValue))) continue;
+    if (typeof inner === 'string' && inner.charCodeAt(0) !== marker) continue;
+    const restored = restore(inner, marker, found, checkBig);
+    if (restored === bigFound) return bigFound;
+    if (restored !== inner) container[key] = restored;
   }
   return value;
 }
 
 /**
  * Standard JSON, keeping each number's written kind (see JsonReal). The native parser builds the
- * structure; only the few literals whose form it would lose are carried through it as marked
- * strings and restored afterwards. Invalid JSON fails with the native parser's own error.
+ * structure; only the literals whose form it would lose are carried through it as marked strings
+ * and put back afterwards. Invalid JSON fails with the native parser's own error.
  */
 export function decodeJson(text: string): unknown {
   const marker = text.includes('\uE000') || /\\u[eE]000/.test(text) ? markerFor(text) : '\uE000';
+  const code = marker.charCodeAt(0);
   const found: string[] = [];
-  const marked = markLiterals(text, marker, found, false);
-  if (found.length === 0) return JSON.parse(text);
+  // A hinted literal that lay inside a string gets a quote and the marker character inserted;
+  // the quote ends that string early and the marker is never valid JSON after it, so such text
+  // fails to parse instead of decoding wrongly, and the exact path takes over.
   let parsed: unknown;
   try {
-    parsed = JSON.parse(marked);
+    parsed = JSON.parse(markHinted(text, marker, found));
   } catch {
-    found.length = 0;
-    try {
-      parsed = JSON.parse(markLiterals(text, marker, found, true));
-    } catch {
-      // Marking outside strings keeps valid JSON valid, so the text itself is not JSON:
-      // throw the parser's own error for it.
-      JSON.parse(text);
-      throw new Error('Reply numbers could not be read exactly');
-    }
+    parsed = bigFound;
   }
-  return restoreMarkers(parsed, marker.charCodeAt(0), found);
+  if (parsed !== bigFound) parsed = restore(parsed, code, found, true);
+  if (parsed !== bigFound) return parsed;
+  found.length = 0;
+  try {
+    parsed = JSON.parse(markExact(text, marker, found));
+  } catch {
+    // Marking outside strings keeps valid JSON valid, so the text itself is not JSON:
+    // throw the parser's own error for it.
+    JSON.parse(text);
+    throw new Error('Reply numbers could not be read exactly');
+  }
+  return restore(parsed, code, found, false);
 }
 
 function isObject(v: unknown): v is JsonObject {

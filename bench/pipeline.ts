@@ -1,0 +1,48 @@
+// The reply pipeline (body bytes → text → decoded → records) against bare JSON.parse of the same
+// text, on sales-centre suggested lines as the demo order server writes them.
+import { Product } from '../src/client/dunmora';
+import { bodyText } from '../src/client/exchange';
+import { decodeJson, recordList } from '../src/client/reply';
+import { sugeridosFecha } from '../demo-server/data';
+import { jsonText } from '../demo-server/json';
+
+export interface PipelineFigure {
+  lines: number;
+  bytes: number;
+  jsonParseMs: number;
+  pipelineMs: number;
+  ratio: number;
+}
+
+function replyBytes(lines: number): Uint8Array {
+  const ceve = { id: 1199, nombre: 'CEVE Banco de Pruebas', rutas: ['Ruta 1'] };
+  const all = [];
+  for (let day = 0; all.length < lines; day++) all.push(...sugeridosFecha(ceve, 'Ruta 1', `2026-12-${String(day + 1).padStart(2, '0')}`));
+  return new TextEncoder().encode(jsonText(all.slice(0, lines)));
+}
+
+function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.floor(s.length / 2)]!;
+}
+
+export function measurePipeline(lines: number, rounds = 15): PipelineFigure {
+  const body = replyBytes(lines);
+  const result = { status: 200, contentType: 'application/json; charset=utf-8', body };
+  const text = bodyText(result);
+  const parse: number[] = [];
+  const pipeline: number[] = [];
+  let sink = 0;
+  for (let i = 0; i < rounds; i++) {
+    let t = performance.now();
+    sink += (JSON.parse(text) as unknown[]).length;
+    parse.push(performance.now() - t);
+    t = performance.now();
+    sink += recordList(decodeJson(bodyText(result)), Product.fromJson).length;
+    pipeline.push(performance.now() - t);
+  }
+  if (sink !== 2 * rounds * lines) throw new Error('pipeline lost lines');
+  const jsonParseMs = median(parse);
+  const pipelineMs = median(pipeline);
+  return { lines, bytes: body.length, jsonParseMs, pipelineMs, ratio: pipelineMs / jsonParseMs };
+}
