@@ -26,7 +26,7 @@ function median(xs: number[]): number {
   return s[Math.floor(s.length / 2)]!;
 }
 
-export function measurePipeline(lines: number, rounds = 15): PipelineFigure {
+export function measurePipeline(lines: number, rounds = 31): PipelineFigure {
   const body = replyBytes(lines);
   const result = { status: 200, contentType: 'application/json; charset=utf-8', body };
   const text = bodyText(result);
@@ -45,4 +45,26 @@ export function measurePipeline(lines: number, rounds = 15): PipelineFigure {
   const jsonParseMs = median(parse);
   const pipelineMs = median(pipeline);
   return { lines, bytes: body.length, jsonParseMs, pipelineMs, ratio: pipelineMs / jsonParseMs };
+}
+
+/** Time of each stage, for finding where the pipeline spends it. */
+export function pipelineStages(lines: number, rounds = 15): Record<string, number> {
+  const body = replyBytes(lines);
+  const result = { status: 200, contentType: 'application/json; charset=utf-8', body };
+  const stages: Record<string, number[]> = { text: [], 'JSON.parse': [], decodeJson: [], records: [] };
+  for (let i = 0; i < rounds; i++) {
+    let t = performance.now();
+    const text = bodyText(result);
+    stages['text']!.push(performance.now() - t);
+    t = performance.now();
+    JSON.parse(text);
+    stages['JSON.parse']!.push(performance.now() - t);
+    t = performance.now();
+    const decoded = decodeJson(text);
+    stages['decodeJson']!.push(performance.now() - t);
+    t = performance.now();
+    recordList(decoded, Product.fromJson);
+    stages['records']!.push(performance.now() - t);
+  }
+  return Object.fromEntries(Object.entries(stages).map(([k, v]) => [k, median(v)]));
 }

@@ -122,6 +122,14 @@ describe('bodyText', () => {
     expect(() => bodyText(result(contentType, bytes))).toThrow(TypeError);
   });
 
+  it('decodes a long UTF-8 body whole, with characters split across decoding slices', () => {
+    const text = 'ñ€😀'.repeat(60_000) + 'x';
+    const bytes = Array.from(new TextEncoder().encode(text));
+    expect(bodyText(result('application/json; charset=utf-8', bytes))).toBe(text);
+    expect(() => bodyText(result('application/json; charset=utf-8', bytes.slice(0, -2)))).toThrow(TypeError);
+    expect(() => bodyText(result('application/json; charset=utf-8', [...bytes.slice(0, 0x10000 - 1), 0xff, ...bytes]))).toThrow(TypeError);
+  });
+
   it('decodes a long Latin-1 body whole', () => {
     const bytes = Array.from({ length: 100_000 }, (_, i) => i % 256);
     const text = bodyText(result(null, bytes));

@@ -69,6 +69,16 @@ function declaredCharset(contentType: string | null): Charset {
 // here: Latin-1 maps each byte to the code point of the same value, ASCII refuses bytes above 0x7F.
 const utf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
 const chunk = 0x8000;
+// Chromium decodes a large body several times faster in slices of this size, streamed through
+// one decoder (which carries a character split between slices over), than in one call.
+const utf8Slice = 0x10000;
+
+function decodeUtf8(bytes: Uint8Array): string {
+  if (bytes.length <= utf8Slice) return utf8.decode(bytes);
+  let text = '';
+  for (let i = 0; i < bytes.length; i += utf8Slice) text += utf8.decode(bytes.subarray(i, i + utf8Slice), { stream: true });
+  return text + utf8.decode();
+}
 
 function decodeLatin1(bytes: Uint8Array): string {
   let text = '';
@@ -90,7 +100,7 @@ function decodeAscii(bytes: Uint8Array): string {
 export function bodyText(result: ExchangeResult): string {
   switch (declaredCharset(result.contentType)) {
     case 'utf-8':
-      return utf8.decode(result.body);
+      return decodeUtf8(result.body);
     case 'ascii':
       return decodeAscii(result.body);
     case 'latin1':

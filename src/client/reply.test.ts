@@ -65,7 +65,7 @@ const paths: [name: string, wrap: (json: string) => string][] = [
   ['as an object value', (j) => `{"k": ${j}}`],
   ['after a string that looks like a number list', (j) => `["a,1.0,b", {"k":\n ${j} }]`],
   ['after a string with an escaped quote', (j) => `["x\\",2.0,", ${j}]`],
-  ['beside a private-use character', (j) => `["\uE000 1", "\\ue000", {"k": ${j}}]`],
+  ['beside texts holding the first marker characters', (j) => `["ÿ 1", "\\u00A4", "\\u00a6¬", {"k": ${j}}]`],
   ['after a number of 1e15 or more', (j) => `[1000000000000000, {"k": ${j}}]`],
   ['after a real that reads as a whole value', (j) => `[3.0, 0.999999999999999999, {"k": ${j}}]`],
 ];

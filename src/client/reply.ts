@@ -28,7 +28,8 @@ const candidate =
 // as a whole value when its fraction starts with 0 or 9 (0.0625 is more than half the spacing of
 // doubles below 1e15), so these two hints, and exponents, find every such literal cheaply; the
 // rest (values of 1e15 and more) are caught after parsing.
-const hint = /\.[09]|[eE][+-]?\d/g;
+const exponent = /[eE][+-]?\d/;
+const exponentAll = /[eE][+-]?\d/g;
 const jsonNumber = /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?$/;
 const bigValue = 1e15;
 
@@ -49,40 +50,79 @@ function literalValue(literal: string): number | bigint | JsonReal {
   return n >= BigInt(Number.MIN_SAFE_INTEGER) && n <= BigInt(Number.MAX_SAFE_INTEGER) ? Number(n) : n;
 }
 
-// Picks a private-use character that the text can produce neither raw nor as an escape, so a
-// string starting with it can only be one of the markers put in by decodeJson.
+// Marked literals travel as strings starting with a marker character that the text can produce
+// neither raw nor as an escape, so such a string can only be a marker. A Latin-1 character keeps
+// a Latin-1 text in V8's compact one-byte form, which the parser reads much faster than two-byte.
+const markerCodes = [0xff, 0xa4, 0xa6, 0xac, 0xaf, 0xb8, 0xbe];
+
 function markerFor(text: string): string {
-  for (let code = 0xe000; code <= 0xf8ff; code++) {
-    const c = String.fromCharCode(code);
-    if (text.includes(c)) continue;
-    if (!new RegExp(`\\\\u${code.toString(16)}`, 'i').test(text)) return c;
-  }
+  const escapes = text.includes('\\u');
+  const usable = (code: number): boolean =>
+    !text.includes(String.fromCharCode(code)) &&
+    !(escapes && new RegExp(`\\\\u${code.toString(16).padStart(4, '0')}`, 'i').test(text));
+  for (const code of markerCodes) if (usable(code)) return String.fromCharCode(code);
+  for (let code = 0xe000; code <= 0xf8ff; code++) if (usable(code)) return String.fromCharCode(code);
   throw new FormatError('Reply text too unusual to decode');
+}
+
+/** The literal around `at` if it lies in value position and reads as a whole value, else null. */
+function wholeReadingLiteral(text: string, at: number): { start: number; end: number } | null {
+  let start = at;
+  while (start > 0 && isNumberChar(text.charCodeAt(start - 1))) start--;
+  let end = at + 1;
+  while (end < text.length && isNumberChar(text.charCodeAt(end))) end++;
+  // Most hints are reals like 12.05 or 7.95: with at most 15 digits and no exponent, a literal
+  // reads as a whole value only when its fraction is all zeros.
+  let digits = 0;
+  let fractionNonZero = false;
+  let inFraction = false;
+  for (let i = start; i < end; i++) {
+    const c = text.charCodeAt(i);
+    if (c === 0x65 || c === 0x45) {
+      digits = Infinity;
+      break;
+    }
+    if (c === 0x2e) inFraction = true;
+    else if (c >= 0x30 && c <= 0x39) {
+      digits++;
+      if (inFraction && c !== 0x30) fractionNonZero = true;
+    }
+  }
+  if (digits <= 15 && fractionNonZero) return null;
+  const literal = text.slice(start, end);
+  if (!jsonNumber.test(literal) || !Number.isInteger(Number(literal))) return null;
+  let before = start - 1;
+  while (before >= 0 && isBlank(text.charCodeAt(before))) before--;
+  let after = end;
+  while (after < text.length && isBlank(text.charCodeAt(after))) after++;
+  const b = before < 0 ? 0x5b : text.charCodeAt(before);
+  const a = after >= text.length ? 0x5d : text.charCodeAt(after);
+  const inValuePosition = (b === 0x5b || b === 0x3a || b === 0x2c) && (a === 0x2c || a === 0x5d || a === 0x7d);
+  return inValuePosition ? { start, end } : null;
 }
 
 /** Replaces the literals of value position that read as whole values by `"marker + index"`. */
 function markHinted(text: string, marker: string, found: string[]): string {
+  // Candidates, in text order: a "." followed by 0 or 9, and (rare, so searched only if present) exponents.
+  const hints: number[] = [];
+  for (let dot = text.indexOf('.'); dot >= 0; dot = text.indexOf('.', dot + 1)) {
+    const next = text.charCodeAt(dot + 1);
+    if (next === 0x30 || next === 0x39) hints.push(dot);
+  }
+  if (exponent.test(text)) {
+    for (const m of text.matchAll(exponentAll)) hints.push(m.index);
+    hints.sort((x, y) => x - y);
+  }
+  // Joined once: a string built by += is a rope that the parser would first have to flatten.
   const parts: string[] = [];
   let copied = 0;
-  hint.lastIndex = 0;
-  for (let m = hint.exec(text); m !== null; m = hint.exec(text)) {
-    let start = m.index;
-    while (start > 0 && isNumberChar(text.charCodeAt(start - 1))) start--;
-    let end = m.index + 1;
-    while (end < text.length && isNumberChar(text.charCodeAt(end))) end++;
-    hint.lastIndex = end;
-    const literal = text.slice(start, end);
-    if (!jsonNumber.test(literal) || !Number.isInteger(Number(literal))) continue;
-    let before = start - 1;
-    while (before >= 0 && isBlank(text.charCodeAt(before))) before--;
-    let after = end;
-    while (after < text.length && isBlank(text.charCodeAt(after))) after++;
-    const b = before < 0 ? 0x5b : text.charCodeAt(before);
-    const a = after >= text.length ? 0x5d : text.charCodeAt(after);
-    if (!(b === 0x5b || b === 0x3a || b === 0x2c) || !(a === 0x2c || a === 0x5d || a === 0x7d)) continue;
-    found.push(literal);
-    parts.push(text.slice(copied, start), `"${marker}${found.length - 1}"`);
-    copied = end;
+  for (const at of hints) {
+    if (at < copied) continue; // inside a literal already marked
+    const literal = wholeReadingLiteral(text, at);
+    if (literal === null) continue;
+    found.push(text.slice(literal.start, literal.end));
+    parts.push(text.slice(copied, literal.start), `"${marker}${found.length - 1}"`);
+    copied = literal.end;
   }
   if (found.length === 0) return text;
   parts.push(text.slice(copied));
@@ -122,6 +162,29 @@ function markExact(text: string, marker: string, found: string[]): string {
 
 const bigFound = Symbol('a number of 1e15 or more');
 
+const isBig = (x: number): boolean => x >= bigValue || x <= -bigValue;
+
+function restoreInner(
+  container: Record<string | number, unknown>,
+  key: string | number,
+  marker: number,
+  found: readonly string[],
+  checkBig: boolean,
+): unknown {
+  const inner = container[key];
+  switch (typeof inner) {
+    case 'number':
+      return checkBig && isBig(inner) ? bigFound : undefined;
+    case 'string':
+      if (inner.charCodeAt(0) === marker) container[key] = literalValue(found[Number(inner.slice(1))]!);
+      return undefined;
+    case 'object':
+      return inner === null ? undefined : restore(inner, marker, found, checkBig);
+    default:
+      return undefined;
+  }
+}
+
 /**
  * Puts the marked literals' values in place. With `checkBig`, stops at the first unmarked number
  * of 1e15 or more, whose written form was not kept, and returns `bigFound`.
@@ -130,20 +193,21 @@ function restore(value: unknown, marker: number, found: readonly string[], check
   if (typeof value === 'string') {
     return value.charCodeAt(0) === marker ? literalValue(found[Number(value.slice(1))]!) : value;
   }
-  if (typeof value === 'number') return checkBig && (value >= bigValue || value <= -bigValue) ? bigFound : value;
+  if (typeof value === 'number') return checkBig && isBig(value) ? bigFound : value;
   if (value === null || typeof value !== 'object') return value;
-  const container = value as Record<string, unknown>;
-  const keys = Array.isArray(value) ? null : Object.keys(value);
-  const count = keys === null ? (value as unknown[]).length : keys.length;
-  for (let i = 0; i < count; i++) {
-    const key = keys === null ? i : keys[i]!;
-    const inner = container[key];
-    if (typeof inner === 'boolean' || inner === null) continue;
-    if (typeof inner === 'number' && !(checkBig && (inner >= bigValue || inner <= -bigValue))) continue;
-    if (typeof inner === 'string' && inner.charCodeAt(0) !== marker) continue;
-    const restored = restore(inner, marker, found, checkBig);
-    if (restored === bigFound) return bigFound;
-    if (restored !== inner) container[key] = restored;
+  // Containers come straight from JSON.parse: plain arrays, and objects with own keys only.
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i++) {
+      const restored = restoreInner(value as unknown as Record<number, unknown>, i, marker, found, checkBig);
+      if (restored === bigFound) return bigFound;
+    }
+  } else {
+    // for-in allocates nothing and uses the key cache that parsed objects of one shape share.
+    const object = value as Record<string, unknown>;
+    for (const key in object) {
+      const restored = restoreInner(object, key, marker, found, checkBig);
+      if (restored === bigFound) return bigFound;
+    }
   }
   return value;
 }
@@ -154,7 +218,7 @@ function restore(value: unknown, marker: number, found: readonly string[], check
  * and put back afterwards. Invalid JSON fails with the native parser's own error.
  */
 export function decodeJson(text: string): unknown {
-  const marker = text.includes('\uE000') || /\\u[eE]000/.test(text) ? markerFor(text) : '\uE000';
+  const marker = markerFor(text);
   const code = marker.charCodeAt(0);
   const found: string[] = [];
   // A hinted literal that lay inside a string gets a quote and the marker character inserted;
