@@ -1,7 +1,9 @@
 import { IonButton, IonContent, IonIcon, IonInput, IonPage, IonSpinner, useIonAlert } from '@ionic/react';
 import { lockClosed, personCircle } from 'ionicons/icons';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { asset } from '../frame/assets';
 import { showMessageDialog } from '../frame/dialog';
+import { preloadOrderScreens } from '../orders/OrderScreenPage';
 import { logLine } from '../frame/log';
 import { runLogin, type OrderScreen } from './login';
 import { SessionManager } from './SessionManager';
@@ -14,6 +16,10 @@ export function LoginPage({ openOrders }: { openOrders: (screen: OrderScreen) =>
   // A press while an attempt waits for the server does nothing, so a double tap opens one screen.
   const [busy, setBusy] = useState(false);
   const waiting = useRef(false);
+  useEffect(() => {
+    const idle = window.requestIdleCallback?.(preloadOrderScreens) ?? window.setTimeout(preloadOrderScreens, 1000);
+    return () => (window.cancelIdleCallback ?? window.clearTimeout)(idle);
+  }, []);
 
   const signIn = async () => {
     if (waiting.current) return;
@@ -37,8 +43,8 @@ export function LoginPage({ openOrders }: { openOrders: (screen: OrderScreen) =>
       <IonContent>
         <div className="login-column">
           <div className="login-band">
-            <img className="login-picture" src="assets/diduv2.png" alt="" />
-            <img className="login-logo" src="assets/logo_tesmari.png" alt="Tesmari" />
+            <img className="login-picture" src={asset('diduv2.png')} alt="" />
+            <img className="login-logo" src={asset('logo_tesmari.png')} alt="Tesmari" />
           </div>
           <div className="login-block">
             <h1 className="login-title">Inicio de sesión</h1>

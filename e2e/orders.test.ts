@@ -1,0 +1,142 @@
+import type { Page } from '@playwright/test';
+import { expect, test, watchConsole } from './fixtures';
+
+async function signIn(page: Page, email: string, number: string) {
+  await page.goto('/');
+  await page.getByLabel('Ingresa tu usuario').fill(email);
+  await page.getByLabel('Ingresa tu número de colaborador').fill(number);
+  await page.getByRole('button', { name: 'Iniciar sesión' }).click();
+}
+
+const face = (page: Page, text: string) => page.locator('.search-select-face', { hasText: text });
+const openPanel = (page: Page) => page.locator('ion-modal.show-modal');
+
+async function pick(page: Page, faceText: string, entry: string) {
+  await face(page, faceText).click();
+  await openPanel(page).getByRole('option', { name: entry, exact: true }).click();
+  await expect(openPanel(page)).toHaveCount(0);
+}
+
+const verSugeridos = (page: Page) => page.locator('ion-button.ver-sugeridos');
+const rows = (page: Page) => page.locator('.table-row');
+
+test.describe('sales-centre screen', () => {
+  test('walks from sales centre to a filled seven-column table', async ({ page }, info) => {
+    const lines = watchConsole(page);
+    await signIn(page, 'ventas@example.com', '1001');
+    await pick(page, 'Seleccione un Ceve', 'CEVE Querétaro Centro');
+    await expect(verSugeridos(page)).toHaveClass(/button-disabled/);
+    await pick(page, 'Seleccione una Ruta', 'Ruta 102 Álamos');
+    await face(page, 'Seleccione Fecha de Pedido').click();
+    await openPanel(page).getByRole('option').first().click();
+    await expect(verSugeridos(page)).not.toHaveClass(/button-disabled/);
+    await verSugeridos(page).click();
+    await expect(rows(page).first()).toBeVisible();
+    await expect(rows(page).first().getByRole('cell')).toHaveCount(7);
+    await expect(rows(page).first().getByRole('cell').nth(6)).toHaveText(/^\d+\.\d+$/);
+    await page.screenshot({ path: `test-results/screenshots/dunmora-${info.project.name}.png` });
+    expect(lines.filter((l) => /error|Refused/i.test(l))).toEqual([]);
+  });
+});
+
+test.describe('country-wide screen', () => {
+  test('walks from route to the delivery date, total and five-column table', async ({ page }, info) => {
+    await signIn(page, 'global@example.com', '2001');
+    await pick(page, 'Seleccione una Ruta', 'Ruta Zapopan Andares');
+    await face(page, 'Seleccione Fecha de Pedido').click();
+    await openPanel(page).getByRole('option').first().click();
+    await verSugeridos(page).click();
+    await expect(rows(page).first().getByRole('cell')).toHaveCount(5);
+    await expect(page.getByText(/^Fecha Entrega: \d{4}-\d{2}-\d{2}$/)).toBeVisible();
+    await expect(page.getByText(/^Total Monto Pesos: \d+\.0$/)).toBeVisible();
+    await page.screenshot({ path: `test-results/screenshots/dunmora-global-${info.project.name}.png` });
+  });
+});
+
+test.describe('order screen elements', () => {
+  test('narrows the pick list by the typed text, ignoring case', async ({ page, demo }) => {
+    await demo.setFault({ path: '/dunmora/rutas.php', status: 200, body: '[{"nombre_ruta": "Norte"}, {"nombre_ruta": "Sur"}]' });
+    await signIn(page, 'ventas@example.com', '1001');
+    await pick(page, 'Seleccione un Ceve', 'CEVE León Norte');
+    await face(page, 'Seleccione una Ruta').click();
+    const panel = openPanel(page);
+    const field = panel.locator('ion-input.search-select-field input');
+    await expect(field).toHaveAttribute('placeholder', 'Buscar Ruta...');
+    for (const typed of ['nor', 'NOR']) {
+      await field.fill(typed);
+      await expect(panel.getByRole('option')).toHaveText(['Norte']);
+    }
+    await field.fill('');
+    await expect(panel.getByRole('option')).toHaveText(['Norte', 'Sur']);
+    await page.screenshot({ path: `test-results/screenshots/search-select-${test.info().project.name}.png` });
+    await panel.getByRole('button', { name: 'Close' }).click();
+    await expect(openPanel(page)).toHaveCount(0);
+    await expect(face(page, 'Seleccione una Ruta')).toBeVisible();
+  });
+
+  test('sends nothing from the disabled button', async ({ page }) => {
+    const asked: string[] = [];
+    page.on('request', (r) => r.url().includes('sugeridos') && asked.push(r.url()));
+    await signIn(page, 'global@example.com', '2001');
+    await pick(page, 'Seleccione una Ruta', 'Ruta Tonalá Oriente');
+    await expect(verSugeridos(page)).toHaveClass(/button-disabled/);
+    await verSugeridos(page).click({ force: true });
+    await page.waitForTimeout(300);
+    expect(asked).toEqual([]);
+    await expect(rows(page)).toHaveCount(0);
+  });
+
+  test('shows the not-found dialog for a choice without dates, and Aceptar only closes it', async ({ page, demo }) => {
+    await demo.setFault({ path: '/dunmora/fechasGlobal.php', status: 200, body: '[]' });
+    await signIn(page, 'global@example.com', '2001');
+    await pick(page, 'Seleccione una Ruta', 'Ruta Chapala Ribereña');
+    const dialog = page.locator('ion-alert');
+    await expect(dialog).toContainText('No se encontraron fechas');
+    await dialog.getByRole('button', { name: 'Aceptar' }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(face(page, 'Ruta Chapala Ribereña')).toBeVisible();
+    await expect(face(page, 'Seleccione Fecha de Pedido')).toHaveCount(0);
+  });
+
+  test('switches column widths and header sizes when the phone turns, keeping every choice', async ({ page }, info) => {
+    test.skip(info.project.name !== 'phone-portrait', 'turns from portrait');
+    await signIn(page, 'ventas@example.com', '1001');
+    await pick(page, 'Seleccione un Ceve', 'CEVE Mérida Oriente');
+    await pick(page, 'Seleccione una Ruta', 'Ruta 303 Montejo');
+    await face(page, 'Seleccione Fecha de Pedido').click();
+    await openPanel(page).getByRole('option').nth(1).click();
+    await verSugeridos(page).click();
+    const header = page.locator('.dunmora-results .header-cell').first();
+    const cell = rows(page).first().getByRole('cell').first();
+    await expect(cell).toBeVisible();
+    const sizes = async () => ({
+      header: await header.evaluate((e) => [e.getBoundingClientRect().width, getComputedStyle(e).fontSize]),
+      cell: await cell.evaluate((e) => e.getBoundingClientRect().width),
+    });
+    expect(await sizes()).toEqual({ header: [80, '10px'], cell: 85 });
+    const count = await rows(page).count();
+    await page.setViewportSize({ width: 839, height: 412 });
+    await expect.poll(sizes).toEqual({ header: [120, '16px'], cell: 120 });
+    await expect(face(page, 'CEVE Mérida Oriente')).toBeVisible();
+    await expect(face(page, 'Ruta 303 Montejo')).toBeVisible();
+    expect(await rows(page).count()).toBeGreaterThanOrEqual(Math.min(count, 1));
+    await expect(verSugeridos(page)).not.toHaveClass(/button-disabled/);
+  });
+
+  test('scrolls a 2,000-line table to its last line', async ({ page }) => {
+    await signIn(page, 'ventas@example.com', '1001');
+    await pick(page, 'Seleccione un Ceve', 'CEVE Monterrey Carga Masiva');
+    await pick(page, 'Seleccione una Ruta', 'Ruta 900 Carga Masiva');
+    await face(page, 'Seleccione Fecha de Pedido').click();
+    await openPanel(page).getByRole('option').first().click();
+    await verSugeridos(page).click();
+    await expect(rows(page).first()).toBeVisible();
+    expect(await rows(page).count()).toBeLessThan(100);
+    const box = page.locator('.dunmora-results');
+    for (let i = 0; i < 5; i++) {
+      await box.evaluate((e) => e.scrollTo({ top: e.scrollHeight, left: e.scrollWidth }));
+      await page.waitForTimeout(50);
+    }
+    await expect(page.locator('.table-row[data-index="1999"]')).toBeVisible();
+  });
+});
