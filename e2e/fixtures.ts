@@ -3,14 +3,8 @@
 import type { AddressInfo } from 'node:net';
 import { test as base, expect, type Page } from '@playwright/test';
 import { preview } from 'vite';
+import type { Fault } from '../demo-server/app.ts';
 
-export interface Fault {
-  path: string;
-  status?: number;
-  body?: string;
-  contentType?: string | null;
-  delayMs?: number;
-}
 
 interface DemoServer {
   origin: string;

@@ -1,45 +1,14 @@
-import { createServer, type IncomingMessage, type Server } from 'node:http';
+import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { bodyText, encodeForm, postForm, type ExchangeResult } from './exchange';
+import { startTestServer } from './testServer';
 
-interface Seen {
-  method: string;
-  url: string;
-  headers: IncomingMessage['headers'];
-  body: string;
-}
-
-let server: Server;
-let seen: Seen[] = [];
-let reply: { status: number; headers: Record<string, string>; body: Uint8Array } = {
-  status: 200,
-  headers: {},
-  body: new Uint8Array(),
-};
-
-beforeAll(async () => {
-  server = createServer((req, res) => {
-    const chunks: Buffer[] = [];
-    req.on('data', (c: Buffer) => chunks.push(c));
-    req.on('end', () => {
-      seen.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers, body: Buffer.concat(chunks).toString('latin1') });
-      res.writeHead(reply.status, reply.headers);
-      res.end(reply.body);
-    });
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  vi.stubGlobal('location', { origin: `http://127.0.0.1:${(server.address() as AddressInfo).port}` });
-});
-
-afterAll(() => {
-  vi.unstubAllGlobals();
-  server.close();
-});
+const server = startTestServer();
 
 beforeEach(() => {
-  seen = [];
-  reply = { status: 200, headers: {}, body: new Uint8Array() };
+  server.seen = [];
+  server.reply = { status: 200, headers: {}, body: new Uint8Array() };
 });
 
 describe('encodeForm', () => {
@@ -55,10 +24,10 @@ describe('encodeForm', () => {
 
 describe('postForm', () => {
   it('posts the form body with the one content-type header and no cookies', async () => {
-    reply = { status: 200, headers: { 'set-cookie': 'session=1' }, body: new Uint8Array() };
+    server.reply = { status: 200, headers: { 'set-cookie': 'session=1' }, body: new Uint8Array() };
     await postForm('/dunmora/fechas.php', [['nombreCeve', 'Mérida & Sur'], ['nombreRuta', 'a=b']]);
     await postForm('/dunmora/fechas.php', [['nombreCeve', '']]);
-    const [first, second] = seen;
+    const [first, second] = server.seen;
     expect(first).toMatchObject({ method: 'POST', url: '/dunmora/fechas.php', body: 'nombreCeve=M%C3%A9rida+%26+Sur&nombreRuta=a%3Db' });
     expect(first!.headers['content-type']).toBe('application/x-www-form-urlencoded; charset=utf-8');
     expect(second!.headers.cookie).toBeUndefined();
@@ -66,7 +35,7 @@ describe('postForm', () => {
 
   it.each([200, 404, 500, 503])('passes status %i through with the body bytes untouched', async (status) => {
     const bytes = new Uint8Array([0x5b, 0xc3, 0x28, 0xff, 0x00, 0x5d]);
-    reply = { status, headers: { 'content-type': 'application/json; charset=utf-8' }, body: bytes };
+    server.reply = { status, headers: { 'content-type': 'application/json; charset=utf-8' }, body: bytes };
     const result = await postForm('/dunmora/rutas.php', [['nombreCeve', 'x']]);
     expect(result).toEqual({ status, contentType: 'application/json; charset=utf-8', body: bytes });
   });
@@ -85,7 +54,7 @@ describe('postForm', () => {
     try {
       await expect(postForm('/dunmora/rutas.php', [])).rejects.toThrow(TypeError);
     } finally {
-      vi.stubGlobal('location', { origin: `http://127.0.0.1:${(server.address() as AddressInfo).port}` });
+      vi.stubGlobal('location', { origin: server.origin });
     }
   });
 });

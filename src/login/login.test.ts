@@ -1,31 +1,12 @@
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { postForm } from '../client/exchange';
+import { startTestServer } from '../client/testServer';
 import { loginMessages, runLogin, type LoginDeps, type OrderScreen } from './login';
 
-let server: Server;
-let reply = { status: 200, body: '[]' };
-let bodies: string[] = [];
-
-beforeAll(async () => {
-  server = createServer((req, res) => {
-    let body = '';
-    req.on('data', (c: Buffer) => (body += c.toString()));
-    req.on('end', () => {
-      bodies.push(body);
-      res.writeHead(reply.status, { 'content-type': 'application/json; charset=utf-8' });
-      res.end(reply.body);
-    });
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  vi.stubGlobal('location', { origin: `http://127.0.0.1:${(server.address() as AddressInfo).port}` });
-});
-
-afterAll(() => {
-  vi.unstubAllGlobals();
-  server.close();
-});
+const server = startTestServer();
+const answer = (status: number, body: string) => {
+  server.reply = { status, headers: { 'content-type': 'application/json; charset=utf-8' }, body };
+};
 
 function recorder(overrides: Partial<LoginDeps> = {}) {
   const seen = { dialogs: [] as string[], logs: [] as string[], opened: [] as OrderScreen[], saved: [] as string[][] };
@@ -47,11 +28,11 @@ describe('sign-in', () => {
     ['no e-mail', '', '1001'],
     ['no employee number', 'ventas@example.com', ''],
   ])('asks for both fields and sends nothing with %s', async (_name, email, number) => {
-    bodies = [];
+    server.seen = [];
     const { deps, seen } = recorder();
     expect(await runLogin(email, number, deps)).toEqual({ kind: 'missingInput' });
     expect(seen.dialogs).toEqual([`Error: ${loginMessages.missingInput}`]);
-    expect([bodies, seen.logs]).toEqual([[], []]);
+    expect([server.seen, seen.logs]).toEqual([[], []]);
   });
 
   it.each([
@@ -62,7 +43,7 @@ describe('sign-in', () => {
     ['a body that is not JSON', 200, 'Fatal error', 'unexpectedError', loginMessages.unexpectedError, true],
     ['an array holding a text', 200, '[{"idPais": "1"}, "x"]', 'unexpectedError', loginMessages.unexpectedError, true],
   ])('ends in one dialog for %s', async (_name, status, body, kind, message, logged) => {
-    reply = { status, body };
+    answer(status, body);
     const { deps, seen } = recorder();
     expect((await runLogin('ventas@example.com', '1001', deps)).kind).toBe(kind);
     expect(seen.dialogs).toEqual([`Error: ${message}`]);
@@ -83,7 +64,7 @@ describe('sign-in', () => {
       { screen: 'DunmoraGlobal', noColaborador: '7', idPais: '3' },
     ],
   ])('opens the order screen for %s', async (_name, body, screen) => {
-    reply = { status: 200, body };
+    answer(200, body);
     const { deps, seen } = recorder();
     expect((await runLogin('ventas@example.com', '1001', deps)).kind).toBe('success');
     expect(seen.opened).toEqual([screen]);
@@ -92,14 +73,14 @@ describe('sign-in', () => {
   });
 
   it('sends the texts exactly as typed, blanks included', async () => {
-    reply = { status: 200, body: '[]' };
-    bodies = [];
+    answer(200, '[]');
+    server.seen = [];
     await runLogin(' ana@example.com ', ' ', recorder().deps);
-    expect(bodies).toEqual(['email=+ana%40example.com+&colaborador=+']);
+    expect(server.seen.map((r) => r.body)).toEqual(['email=+ana%40example.com+&colaborador=+']);
   });
 
   it('reports a failed session write or a refused connection as an unexpected error', async () => {
-    reply = { status: 200, body: user('"idPais": "1", "noColaborador": "1001"') };
+    answer(200, user('"idPais": "1", "noColaborador": "1001"'));
     const { deps, seen } = recorder({ saveSession: () => Promise.reject(new Error('store unavailable')) });
     expect((await runLogin('a', 'b', deps)).kind).toBe('unexpectedError');
     expect(seen.logs).toEqual(['Error al validar el inicio de sesión: Error: store unavailable']);

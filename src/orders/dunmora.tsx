@@ -1,9 +1,21 @@
-import { useRef } from 'react';
+import { useMemo, useRef } from 'react';
 import type { Product } from '../client/dunmora';
 import { displayReal } from '../client/reply';
 import { _getColumnWidth, dunmoraHeaders, type Column } from './columns';
 import { _DunmoraState } from './dunmora_state';
-import { ContentBody, Gap, HeaderCell, LoadingBody, SelectorBox, TableRows, useOrientation, useScreenState, VerSugeridosButton } from './elements';
+import {
+  ContentBody,
+  FechaSelector,
+  Gap,
+  HeaderCell,
+  LoadingBody,
+  RutaSelector,
+  SelectorBox,
+  TableRows,
+  useOrientation,
+  useScreenState,
+  VerSugeridosButton,
+} from './elements';
 
 const columns: readonly Column<Product>[] = [
   { portrait: 85, landscape: 120, text: (p) => p.codigoTiendaProducto },
@@ -21,6 +33,8 @@ export function Dunmora({ noColaborador }: { noColaborador: string }) {
   const orientation = useOrientation();
   const portrait = orientation === 'portrait';
   const results = useRef<HTMLDivElement>(null);
+  const ceves = f?.ceves;
+  const names = useMemo(() => ceves?.map((c) => c.nombreCeve) ?? [], [ceves]);
   return (
     <>
       {state === null || f === null || f.isLoading ? (
@@ -28,8 +42,8 @@ export function Dunmora({ noColaborador }: { noColaborador: string }) {
       ) : (
         <ContentBody>
           <SelectorBox
-            entries={f.ceves.map((c) => c.nombreCeve)}
-            values={f.ceves.map((c) => c.nombreCeve)}
+            entries={names}
+            values={names}
             label="Seleccione un Ceve"
             hint="Buscar Ceve..."
             value={f.selectedCeve}
@@ -38,27 +52,11 @@ export function Dunmora({ noColaborador }: { noColaborador: string }) {
           {f.rutas.length > 0 && (
             <>
               <Gap />
-              <SelectorBox
-                entries={f.rutas}
-                values={f.rutas}
-                label="Seleccione una Ruta"
-                hint="Buscar Ruta..."
-                value={f.selectedRuta}
-                onChange={(name) => state.pickRuta(name)}
-              />
+              <RutaSelector names={f.rutas} selected={f.selectedRuta} onPick={(name) => state.pickRuta(name)} />
             </>
           )}
           <Gap />
-          {f.fechas.length > 0 && (
-            <SelectorBox
-              entries={f.fechas}
-              values={f.fechas}
-              label="Seleccione Fecha de Pedido"
-              hint="Buscar Fecha Pedido..."
-              value={f.selectedFecha}
-              onChange={(fecha) => state.pickFecha(fecha)}
-            />
-          )}
+          <FechaSelector fechas={f.fechas} selected={f.selectedFecha} onPick={(fecha) => state.pickFecha(fecha)} />
           <Gap />
           <VerSugeridosButton enabled={_DunmoraState.canRequest(f)} onPress={() => state.verSugeridos()} />
           <Gap />

@@ -1,8 +1,8 @@
-import { useRef } from 'react';
+import { useMemo, useRef } from 'react';
 import type { Product } from '../client/dunmora_global';
 import { dunmoraGlobalHeaders, type Column } from './columns';
 import { _DunmoraState, fechaEntrega, totalMontoPesos } from './dunmora_global_state';
-import { ContentBody, Gap, HeaderCell, LoadingBody, SelectorBox, TableRows, useOrientation, useScreenState, VerSugeridosButton } from './elements';
+import { ContentBody, FechaSelector, Gap, HeaderCell, LoadingBody, RutaSelector, TableRows, useOrientation, useScreenState, VerSugeridosButton } from './elements';
 
 const columns: readonly Column<Product>[] = [
   { portrait: 65, landscape: 150, text: (p) => p.codigoProducto },
@@ -17,31 +17,17 @@ export function DunmoraGlobal({ noColaborador, idPais }: { noColaborador: string
   const [state, f] = useScreenState((ports) => new _DunmoraState(noColaborador, idPais, ports));
   const orientation = useOrientation();
   const table = useRef<HTMLDivElement>(null);
+  const rutas = f?.rutas;
+  const names = useMemo(() => rutas?.map((r) => r.nombreRuta) ?? [], [rutas]);
   return (
     <>
       {state === null || f === null || f.isLoading ? (
         <LoadingBody />
       ) : (
         <ContentBody>
-          <SelectorBox
-            entries={f.rutas.map((r) => r.nombreRuta)}
-            values={f.rutas.map((r) => r.nombreRuta)}
-            label="Seleccione una Ruta"
-            hint="Buscar Ruta..."
-            value={f.selectedRuta}
-            onChange={(name) => state.pickRuta(name)}
-          />
+          <RutaSelector names={names} selected={f.selectedRuta} onPick={(name) => state.pickRuta(name)} />
           <Gap />
-          {f.fechas.length > 0 && (
-            <SelectorBox
-              entries={f.fechas}
-              values={f.fechas}
-              label="Seleccione Fecha de Pedido"
-              hint="Buscar Fecha Pedido..."
-              value={f.selectedFecha}
-              onChange={(fecha) => state.pickFecha(fecha)}
-            />
-          )}
+          <FechaSelector fechas={f.fechas} selected={f.selectedFecha} onPick={(fecha) => state.pickFecha(fecha)} />
           <Gap />
           <VerSugeridosButton enabled={_DunmoraState.canRequest(f)} onPress={() => state.verSugeridos()} />
           <div className="results-box global-results" role="table">

@@ -159,6 +159,19 @@ export function SelectorBox(props: SearchSelectProps) {
   );
 }
 
+/** The route selector of both screens; entries and values are the route names. */
+export function RutaSelector({ names, selected, onPick }: { names: readonly string[]; selected: string | null; onPick(name: string): void }) {
+  return <SelectorBox entries={names} values={names} label="Seleccione una Ruta" hint="Buscar Ruta..." value={selected} onChange={onPick} />;
+}
+
+/** The order-date selector of both screens, shown only once there are dates. */
+export function FechaSelector({ fechas, selected, onPick }: { fechas: readonly string[]; selected: string | null; onPick(fecha: string): void }) {
+  if (fechas.length === 0) return null;
+  return (
+    <SelectorBox entries={fechas} values={fechas} label="Seleccione Fecha de Pedido" hint="Buscar Fecha Pedido..." value={selected} onChange={onPick} />
+  );
+}
+
 export function VerSugeridosButton({ enabled, onPress }: { enabled: boolean; onPress(): void }) {
   return (
     <IonButton className="ver-sugeridos" expand="block" disabled={!enabled} onClick={() => enabled && onPress()}>
