@@ -49,6 +49,10 @@ test.describe('country-wide screen', () => {
     await expect(rows(page).first().getByRole('cell')).toHaveCount(5);
     await expect(page.getByText(/^Fecha Entrega: \d{4}-\d{2}-\d{2}$/)).toBeVisible();
     await expect(page.getByText(/^Total Monto Pesos: \d+\.0$/)).toBeVisible();
+    const widths = await rows(page).first().getByRole('cell').evaluateAll((cells) => cells.map((c) => c.getBoundingClientRect().width));
+    expect(widths).toEqual(info.project.name === 'phone-landscape' ? [150, 150, 150, 150, 150] : [65, 75, 70, 70, 70]);
+    const headers = await page.locator('.global-results .header-cell').evaluateAll((cells) => cells.map((c) => Math.round(c.getBoundingClientRect().width)));
+    expect(new Set(headers).size).toBe(1);
     await page.screenshot({ path: `test-results/screenshots/dunmora-global-${info.project.name}.png` });
   });
 });
