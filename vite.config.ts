@@ -2,25 +2,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { demoServer } from './demo-server/plugin.ts';
-
-/**
- * The order server's origin, from SERVER_BASE at build time: https://host[:port] with no path,
- * or http:// for a loopback host. Unset means the origin the app is served from.
- */
-export function checkServerBase(value: string | undefined): string {
-  if (value === undefined || value === '') return '';
-  let url: URL;
-  try {
-    url = new URL(value);
-  } catch {
-    throw new Error(`SERVER_BASE is not an address: ${value}`);
-  }
-  const loopback = ['localhost', '127.0.0.1', '[::1]'].includes(url.hostname);
-  if (url.origin !== value || !(url.protocol === 'https:' || (url.protocol === 'http:' && loopback))) {
-    throw new Error(`SERVER_BASE must be https://host[:port] with no path (http:// only for loopback): ${value}`);
-  }
-  return value;
-}
+import { checkServerBase } from './src/client/serverBase.ts';
 
 /** The page's Content-Security-Policy: the app's own scripts, connections to itself and the server. */
 function contentSecurityPolicy(serverBase: string): Plugin {
