@@ -144,3 +144,21 @@ test.describe('order screen elements', () => {
     await expect(page.locator('.table-row[data-index="1999"]')).toBeVisible();
   });
 });
+
+test.describe('slow replies', () => {
+  test('shows the progress indicator during the first load only, and nothing after the screen is left', async ({ page, demo }) => {
+    await demo.setFault({ path: '/dunmora/rutasGlobal.php', delayMs: 700 });
+    await signIn(page, 'global@example.com', '2001');
+    await expect(page.locator('[data-screen="DunmoraGlobal"] ion-spinner')).toBeVisible();
+    await expect(face(page, 'Seleccione una Ruta')).toBeVisible();
+    await expect(page.locator('[data-screen="DunmoraGlobal"] ion-spinner')).toHaveCount(0);
+
+    await demo.setFault({ path: '/dunmora/fechasGlobal.php', status: 200, body: '[]', delayMs: 700 });
+    await pick(page, 'Seleccione una Ruta', 'Ruta Guadalajara Centro');
+    await expect(page.locator('[data-screen="DunmoraGlobal"] ion-spinner')).toHaveCount(0);
+    await page.locator('ion-back-button').click();
+    await expect(page.getByRole('button', { name: 'Iniciar sesión' })).toBeVisible();
+    await page.waitForTimeout(1000);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+  });
+});
