@@ -7,8 +7,9 @@ import { showMessageDialog } from '../frame/dialog';
 import { logLine } from '../frame/log';
 import { width, type Column, type Orientation } from './columns';
 import type { ScreenPorts, ScreenState } from './screenState';
-export { LoadingBody } from './LoadingBody';
 import './elements.css';
+
+export { LoadingBody } from './LoadingBody';
 
 function subscribeResize(onChange: () => void): () => void {
   window.addEventListener('resize', onChange);
@@ -20,12 +21,12 @@ export function useOrientation(): Orientation {
   return useSyncExternalStore(subscribeResize, () => (window.innerWidth > window.innerHeight ? 'landscape' : 'portrait'));
 }
 
+type AnyScreenState = ScreenState<object, string> & { initState(): void };
+
 /**
  * Creates a screen's state when the screen opens, starts its first load, and disposes of it when
  * the screen closes. The view re-renders with each new snapshot of the state's fields.
  */
-type AnyScreenState = ScreenState<object, string> & { initState(): void };
-
 export function useScreenState<S extends AnyScreenState>(create: (ports: ScreenPorts) => S): [S | null, S['fields'] | null] {
   const [presentAlert] = useIonAlert();
   const present = useRef(presentAlert);
