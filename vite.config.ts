@@ -33,6 +33,9 @@ export default defineConfig(() => {
     define: { __SERVER_BASE__: JSON.stringify(serverBase) },
     build: {
       target: 'es2022',
+      // The login chunk is ~700 kB before compression (~190 kB gzip), nearly all of it React and
+      // Ionic; the budget that matters is the gzip size, which `npm run bench` reports.
+      chunkSizeWarningLimit: 800,
       rolldownOptions: {
         // Ionic's packages do not declare themselves free of side effects, so every component would
         // ship. Their modules only define components when a wrapper is used; CSS keeps its effects.
