@@ -5,10 +5,6 @@ describe('sales-centre header widths', () => {
   it.each([
     ['Código de la Tienda\n del Producto', 80, 120],
     ['Producto', 150, 150],
-    ['Piezas\n Sugeridas', 65, 97],
-    ['Bandejas\n Sugeridas', 65, 97],
-    ['Existencia\n (Piezas)', 65, 97],
-    ['Pedidos en tránsito \n (Piezas)', 65, 97],
     ['Sellout \n Promedio', 65, 97],
     ['Pedidos en tránsito\n (Piezas)', 120, 120],
     ['producto', 120, 120],

@@ -94,7 +94,7 @@ export class ScreenState<Fields extends object, Kind extends string> {
         this.ports.log(load.logPrefix, result.status);
         return;
       }
-      this.setState({ ...load.apply(load.read(okReply(result, ''))), ...load.loading(false) });
+      this.setState({ ...load.apply(load.read(decodeJson(bodyText(result)))), ...load.loading(false) });
     } catch (error) {
       if (!this.current(kind, ticket)) return;
       this.setState(load.loading(false));
