@@ -1,6 +1,5 @@
 import { postLogin } from '../client/endpoints';
-import type { ExchangeResult } from '../client/exchange';
-import { bodyText } from '../client/exchange';
+import { bodyText, type ExchangeResult } from '../client/exchange';
 import { decodeJson, recordList, valueText, type JsonObject } from '../client/reply';
 
 /** The first user object of a sign-in reply, read with valueText. */

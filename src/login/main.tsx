@@ -6,9 +6,11 @@ import '../frame/theme.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { startBackButton } from '../frame/backButton';
+import { applyBrandColour } from '../frame/theme';
 import { MyApp } from './MyApp';
 
 export function main(): void {
+  applyBrandColour();
   startBackButton(() => window.location.pathname === '/');
   createRoot(document.getElementById('root')!).render(
     <StrictMode>

@@ -18,7 +18,7 @@ export function okReply(result: ExchangeResult, failure: string): unknown {
   return decodeJson(bodyText(result));
 }
 
-export const isEmptyReply = (reply: unknown): boolean => Array.isArray(reply) && reply.length === 0;
+const isEmptyReply = (reply: unknown): boolean => Array.isArray(reply) && reply.length === 0;
 
 /**
  * An order screen's state: immutable field snapshots replaced whole at each change, so a view can
