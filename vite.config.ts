@@ -44,7 +44,7 @@ export default defineConfig(() => {
     },
     preview: { port: Number(process.env.PORT ?? 8080), strictPort: true },
     test: {
-      include: ['src/**/*.test.ts', 'demo-server/**/*.test.ts'],
+      include: ['src/**/*.test.ts', 'demo-server/**/*.test.ts', 'eslint.layering.test.ts'],
       environment: 'node',
     },
   };

@@ -2,14 +2,16 @@ import { gzipSync } from 'node:zlib';
 import { test, type Page } from '@playwright/test';
 import { sugeridosFecha } from '../demo-server/data';
 import { jsonText, type Json } from '../demo-server/json';
-import { median, startApp, type BenchApp } from './server';
+import { startDemoPreview, type DemoPreview } from '../test-support/demoPreview';
+import { pick, signIn } from '../test-support/pageActions';
+import { median } from '../test-support/stats';
 
-let app: BenchApp;
+let app: DemoPreview;
 test.beforeAll(async () => {
-  app = await startApp();
+  app = await startDemoPreview();
 });
 test.afterAll(async () => {
-  await app.server.close();
+  await app.close();
 });
 
 /**
@@ -68,20 +70,6 @@ test('login screen: bytes loaded and time to interactive with a 4× CPU slowdown
   console.log(`login screen interactive (4× CPU slowdown): median ${median(times).toFixed(0)} ms of ${times.map((t) => t.toFixed(0)).join(', ')}`);
 });
 
-async function signIn(page: Page, email: string, number: string) {
-  await page.goto(app.origin);
-  await page.getByLabel('Ingresa tu usuario').fill(email);
-  await page.getByLabel('Ingresa tu número de colaborador').fill(number);
-  await page.getByRole('button', { name: 'Iniciar sesión' }).click();
-}
-
-async function pick(page: Page, face: string, entry: string | null) {
-  await page.locator('.search-select-face', { hasText: face }).click();
-  const options = page.locator('ion-modal.show-modal').getByRole('option');
-  await (entry === null ? options.first() : options.getByText(entry, { exact: true })).click();
-  await page.locator('ion-modal.show-modal').waitFor({ state: 'detached' });
-}
-
 function bigReply(lines: number): string {
   const ceve = { id: 1199, nombre: 'CEVE Monterrey Carga Masiva', rutas: ['Ruta 900 Carga Masiva'] };
   const all: Json[] = [];
@@ -90,6 +78,7 @@ function bigReply(lines: number): string {
 }
 
 test('sales-centre table: from the reply\'s arrival to the painted table', async ({ page }) => {
+  await page.goto(app.origin);
   await signIn(page, 'ventas@example.com', '1001');
   await pick(page, 'Seleccione un Ceve', 'CEVE Monterrey Carga Masiva');
   await pick(page, 'Seleccione una Ruta', 'Ruta 900 Carga Masiva');
@@ -118,6 +107,7 @@ test('sales-centre table: from the reply\'s arrival to the painted table', async
 test('pick list: from a keystroke to the painted filtered list, 5,000 entries', async ({ page }) => {
   const routes = Array.from({ length: 5000 }, (_, i) => ({ nombre_ruta: `Ruta ${String(i + 1).padStart(4, '0')} Sector ${(i * 7919) % 97}` }));
   await app.setFault({ path: '/dunmora/rutas.php', status: 200, body: JSON.stringify(routes) });
+  await page.goto(app.origin);
   await signIn(page, 'ventas@example.com', '1001');
   await pick(page, 'Seleccione un Ceve', 'CEVE León Norte');
   await page.locator('.search-select-face', { hasText: 'Seleccione una Ruta' }).click();

@@ -1,8 +1,9 @@
 // The reply pipeline (body bytes → text → decoded → records) against bare JSON.parse of the same
 // text, on sales-centre suggested lines as the demo order server writes them.
-import { Product } from '../src/client/dunmora';
 import { bodyText } from '../src/client/exchange';
 import { decodeJson, recordList } from '../src/client/reply';
+import { SalesCentreLine } from '../src/client/salesCentreRecords';
+import { median } from '../test-support/stats';
 import { sugeridosFecha } from '../demo-server/data';
 import { jsonText } from '../demo-server/json';
 
@@ -21,11 +22,6 @@ function replyBytes(lines: number): Uint8Array {
   return new TextEncoder().encode(jsonText(all.slice(0, lines)));
 }
 
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)]!;
-}
-
 export function measurePipeline(lines: number, rounds = 31): PipelineFigure {
   const body = replyBytes(lines);
   const result = { status: 200, contentType: 'application/json; charset=utf-8', body };
@@ -38,7 +34,7 @@ export function measurePipeline(lines: number, rounds = 31): PipelineFigure {
     sink += (JSON.parse(text) as unknown[]).length;
     parse.push(performance.now() - t);
     t = performance.now();
-    sink += recordList(decodeJson(bodyText(result)), Product.fromJson).length;
+    sink += recordList(decodeJson(bodyText(result)), SalesCentreLine.fromJson).length;
     pipeline.push(performance.now() - t);
   }
   if (sink !== 2 * rounds * lines) throw new Error('pipeline lost lines');
@@ -63,7 +59,7 @@ export function pipelineStages(lines: number, rounds = 15): Record<string, numbe
     const decoded = decodeJson(text);
     stages['decodeJson']!.push(performance.now() - t);
     t = performance.now();
-    recordList(decoded, Product.fromJson);
+    recordList(decoded, SalesCentreLine.fromJson);
     stages['records']!.push(performance.now() - t);
   }
   return Object.fromEntries(Object.entries(stages).map(([k, v]) => [k, median(v)]));

@@ -1,11 +1,11 @@
 import type { AddressInfo } from 'node:net';
 import { serve, type ServerType } from '@hono/node-server';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { Ceve, Product as CeveProduct } from '../src/client/dunmora';
-import { Product as GlobalProduct, Ruta } from '../src/client/dunmora_global';
+import { CountryWideLine, Route } from '../src/client/countryWideRecords';
 import * as endpoint from '../src/client/endpoints';
 import { bodyText, postForm, type ExchangeResult } from '../src/client/exchange';
 import { decodeJson, nameList, recordList, valueText } from '../src/client/reply';
+import { SalesCentre, SalesCentreLine } from '../src/client/salesCentreRecords';
 import { demoApp } from './app.ts';
 import { bulkCeve, bulkLines, bulkRuta, bulkRutaGlobal } from './data.ts';
 
@@ -34,67 +34,67 @@ function reply(result: ExchangeResult): unknown {
 
 describe('demo order server', () => {
   it('signs in the two demo users and nobody else', async () => {
-    const ventas = reply(await endpoint.postLogin('ventas@example.com', '1001')) as Record<string, unknown>[];
-    const global = reply(await endpoint.postLogin('global@example.com', '2001')) as Record<string, unknown>[];
+    const ventas = reply(await endpoint.requestLogin('ventas@example.com', '1001')) as Record<string, unknown>[];
+    const global = reply(await endpoint.requestLogin('global@example.com', '2001')) as Record<string, unknown>[];
     expect(ventas.map((u) => [valueText(u['idPais']), valueText(u['noColaborador'])])).toEqual([['1', '1001']]);
     expect(global.map((u) => [valueText(u['idPais']), valueText(u['noColaborador'])])).toEqual([['2', '2001']]);
     expect(Object.keys(ventas[0]!)).toEqual(['idPais', 'noColaborador', 'nombreUsuario']);
-    expect(reply(await endpoint.postLogin('ventas@example.com', '1002'))).toEqual([]);
-    expect(reply(await endpoint.postLogin('ventas@example.com ', '1001'))).toEqual([]);
+    expect(reply(await endpoint.requestLogin('ventas@example.com', '1002'))).toEqual([]);
+    expect(reply(await endpoint.requestLogin('ventas@example.com ', '1001'))).toEqual([]);
   });
 
   it('answers the sales-centre cascade for employee 1001', async () => {
-    const ceves = recordList(reply(await endpoint.postCevesUsuario('1001')), Ceve.fromJson);
+    const ceves = recordList(reply(await endpoint.requestSalesCentres('1001')), SalesCentre.fromJson);
     expect(ceves.length).toBeGreaterThanOrEqual(3);
     const ceve = ceves[0]!;
-    const rutas = nameList(reply(await endpoint.postRutas(ceve.nombreCeve)), 'nombre_ruta');
+    const rutas = nameList(reply(await endpoint.requestRoutes(ceve.name)), 'nombre_ruta');
     expect(rutas.length).toBeGreaterThan(1);
-    const fechas = nameList(reply(await endpoint.postFechas(ceve.nombreCeve, rutas[0]!)), 'fecha_entrega');
+    const fechas = nameList(reply(await endpoint.requestOrderDates(ceve.name, rutas[0]!)), 'fecha_entrega');
     expect(fechas.length).toBeGreaterThan(1);
-    const lines = recordList(reply(await endpoint.postSugeridosFecha(ceve.idCeve, rutas[0]!, fechas[0]!)), CeveProduct.fromJson);
+    const lines = recordList(reply(await endpoint.requestSuggestedLines(ceve.id, rutas[0]!, fechas[0]!)), SalesCentreLine.fromJson);
     expect(lines.length).toBeGreaterThanOrEqual(20);
     expect(lines.length).toBeLessThanOrEqual(60);
-    expect(reply(await endpoint.postCevesUsuario('2001'))).toEqual([]);
-    expect(reply(await endpoint.postFechas('', rutas[0]!))).toEqual([]);
+    expect(reply(await endpoint.requestSalesCentres('2001'))).toEqual([]);
+    expect(reply(await endpoint.requestOrderDates('', rutas[0]!))).toEqual([]);
   });
 
   it('answers the country-wide cascade for employee 2001 in country 2', async () => {
-    const rutas = recordList(reply(await endpoint.postRutasGlobal('2', '2001')), Ruta.fromJson);
+    const rutas = recordList(reply(await endpoint.requestCountryRoutes('2', '2001')), Route.fromJson);
     expect(rutas.length).toBeGreaterThan(3);
-    const fechas = nameList(reply(await endpoint.postFechasGlobal(rutas[0]!.nombreRuta, '2', '2001')), 'fecha_pedido');
+    const fechas = nameList(reply(await endpoint.requestCountryOrderDates(rutas[0]!.name, '2', '2001')), 'fecha_pedido');
     expect(fechas.length).toBeGreaterThan(1);
-    const lines = recordList(reply(await endpoint.postSugeridosGlobal(rutas[0]!.nombreRuta, fechas[0]!, '2', '2001')), GlobalProduct.fromJson);
+    const lines = recordList(reply(await endpoint.requestCountrySuggestedLines(rutas[0]!.name, fechas[0]!, '2', '2001')), CountryWideLine.fromJson);
     expect(lines.length).toBeGreaterThanOrEqual(20);
-    expect(new Set(lines.map((l) => l.fechaEntrega)).size).toBe(1);
-    expect(reply(await endpoint.postRutasGlobal('1', '2001'))).toEqual([]);
+    expect(new Set(lines.map((l) => l.deliveryDate)).size).toBe(1);
+    expect(reply(await endpoint.requestCountryRoutes('1', '2001'))).toEqual([]);
   });
 
   it('has a 2,000-line choice on both screens', async () => {
-    const ceve = recordList(reply(await endpoint.postCevesUsuario('1001')), Ceve.fromJson).find((c) => c.nombreCeve === bulkCeve)!;
-    const [fecha] = nameList(reply(await endpoint.postFechas(bulkCeve, bulkRuta)), 'fecha_entrega');
-    const lines = recordList(reply(await endpoint.postSugeridosFecha(ceve.idCeve, bulkRuta, fecha!)), CeveProduct.fromJson);
+    const ceve = recordList(reply(await endpoint.requestSalesCentres('1001')), SalesCentre.fromJson).find((c) => c.name === bulkCeve)!;
+    const [fecha] = nameList(reply(await endpoint.requestOrderDates(bulkCeve, bulkRuta)), 'fecha_entrega');
+    const lines = recordList(reply(await endpoint.requestSuggestedLines(ceve.id, bulkRuta, fecha!)), SalesCentreLine.fromJson);
     expect(lines).toHaveLength(bulkLines);
-    const [fechaGlobal] = nameList(reply(await endpoint.postFechasGlobal(bulkRutaGlobal, '2', '2001')), 'fecha_pedido');
-    const globalLines = reply(await endpoint.postSugeridosGlobal(bulkRutaGlobal, fechaGlobal!, '2', '2001')) as unknown[];
+    const [fechaGlobal] = nameList(reply(await endpoint.requestCountryOrderDates(bulkRutaGlobal, '2', '2001')), 'fecha_pedido');
+    const globalLines = reply(await endpoint.requestCountrySuggestedLines(bulkRutaGlobal, fechaGlobal!, '2', '2001')) as unknown[];
     expect(globalLines).toHaveLength(bulkLines);
   });
 
   it('writes whole reals with a fraction, as the order server does', async () => {
-    const ceve = recordList(reply(await endpoint.postCevesUsuario('1001')), Ceve.fromJson)[0]!;
-    const [ruta] = nameList(reply(await endpoint.postRutas(ceve.nombreCeve)), 'nombre_ruta');
-    const [fecha] = nameList(reply(await endpoint.postFechas(ceve.nombreCeve, ruta!)), 'fecha_entrega');
-    const text = bodyText(await endpoint.postSugeridosFecha(ceve.idCeve, ruta!, fecha!));
+    const ceve = recordList(reply(await endpoint.requestSalesCentres('1001')), SalesCentre.fromJson)[0]!;
+    const [ruta] = nameList(reply(await endpoint.requestRoutes(ceve.name)), 'nombre_ruta');
+    const [fecha] = nameList(reply(await endpoint.requestOrderDates(ceve.name, ruta!)), 'fecha_entrega');
+    const text = bodyText(await endpoint.requestSuggestedLines(ceve.id, ruta!, fecha!));
     expect(text).toMatch(/"sellout_promedio":\d+\.\d\b/);
   });
 
   it('answers a set fault with its status, body, content type and delay, until cleared', async () => {
     const set = (fault: object) => fetch(`${origin}/__demo/faults`, { method: 'POST', body: JSON.stringify(fault) });
     await set({ path: '/dunmora/rutas.php', status: 503, body: 'caído', contentType: 'text/plain' });
-    const faulty = await endpoint.postRutas('x');
+    const faulty = await endpoint.requestRoutes('x');
     expect([faulty.status, faulty.contentType, new TextDecoder().decode(faulty.body)]).toEqual([503, 'text/plain', 'caído']);
     await set({ path: '/dunmora/rutas.php', delayMs: 150 });
     const started = Date.now();
-    expect(reply(await endpoint.postRutas('x'))).toEqual([]);
+    expect(reply(await endpoint.requestRoutes('x'))).toEqual([]);
     expect(Date.now() - started).toBeGreaterThanOrEqual(140);
     await fetch(`${origin}/__demo/faults`, { method: 'DELETE' });
     expect((await postForm('/dunmora/rutas.php', [])).status).toBe(200);

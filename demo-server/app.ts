@@ -22,6 +22,8 @@ export interface DemoOptions {
 type Fields = URLSearchParams;
 type Handler = (fields: Fields) => Json[];
 
+const loginPath = '/dunmora/loginGlobal.php';
+
 const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
 export function demoApp(options: DemoOptions = {}): Hono {
@@ -75,7 +77,10 @@ export function demoApp(options: DemoOptions = {}): Hono {
     }
     // Form bodies are UTF-8 percent-encoded text; URLSearchParams decodes them as such.
     const fields = new URLSearchParams(await c.req.text());
-    return c.body(jsonText(handler(fields)), 200, { 'content-type': 'application/json; charset=utf-8' });
+    const headers: Record<string, string> = { 'content-type': 'application/json; charset=utf-8' };
+    // Like the PHP server it stands in for, a sign-in starts a cookie session, which the app ignores.
+    if (path === loginPath) headers['set-cookie'] = `PHPSESSID=${crypto.randomUUID()}; Path=/; HttpOnly; SameSite=Lax`;
+    return c.body(jsonText(handler(fields)), 200, headers);
   };
 
   for (const [name, handler] of Object.entries(endpoints)) {
@@ -85,7 +90,7 @@ export function demoApp(options: DemoOptions = {}): Hono {
 
   if (options.faults) {
     app.post('/__demo/faults', async (c) => {
-      const fault = (await c.req.json()) as Fault;
+      const fault = await c.req.json<Fault>();
       faults.set(fault.path, fault);
       return c.body(null, 204);
     });

@@ -112,13 +112,20 @@ function deliveryDate(fecha: string): string {
 
 const lineCount = (next: () => number, bulk: boolean): number => (bulk ? bulkLines : between(next, 20, 60));
 
+/** The products in turn, starting over after the last. */
+function productAt(i: number): readonly [name: string, pesos: number] {
+  const product = productos[i % productos.length];
+  if (product === undefined) throw new Error('The demo has no products');
+  return product;
+}
+
 export function sugeridosFecha(ceve: CeveSeed, ruta: string, fecha: string): Json[] {
   const next = random(`${ceve.id}|${ruta}|${fecha}`);
   const idRuta = ceve.id * 100 + Math.max(0, ceve.rutas.indexOf(ruta)) + 1;
   const count = lineCount(next, ceve.nombre === bulkCeve && ruta === bulkRuta);
   const lines: Json[] = [];
   for (let i = 0; i < count; i++) {
-    const [producto] = productos[i % productos.length]!;
+    const [producto] = productAt(i);
     const tienda = 4000 + between(next, 1, 899) + Math.floor(i / productos.length) * 1000;
     const piezasPorBandeja = between(next, 6, 12);
     const bandejas = between(next, 0, 9);
@@ -143,7 +150,7 @@ export function sugeridosGlobal(ruta: { id: number; nombre: string }, fecha: str
   const entrega = deliveryDate(fecha);
   const lines: Json[] = [];
   for (let i = 0; i < count; i++) {
-    const [nombre, pesos] = productos[i % productos.length]!;
+    const [nombre, pesos] = productAt(i);
     const bandejas = between(next, 1, 14);
     const piezas = bandejas * between(next, 6, 12);
     lines.push({

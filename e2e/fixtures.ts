@@ -1,34 +1,15 @@
 // Each Playwright worker serves the built app with its own demo order server (fault settings
 // on), so tests that set faults never see another worker's.
-import type { AddressInfo } from 'node:net';
 import { test as base, expect, type Page } from '@playwright/test';
-import { preview } from 'vite';
-import type { Fault } from '../demo-server/app.ts';
+import { startDemoPreview, type DemoPreview } from '../test-support/demoPreview.ts';
 
-
-interface DemoServer {
-  origin: string;
-  setFault(fault: Fault): Promise<void>;
-  clearFaults(): Promise<void>;
-}
-
-export const test = base.extend<{ demoFresh: void }, { demo: DemoServer }>({
+export const test = base.extend<{ demoFresh: undefined }, { demo: DemoPreview }>({
   demo: [
     // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixture's dependencies from this pattern
     async ({}, provide) => {
-      process.env.DEMO_FAULTS = '1';
-      const server = await preview({
-        logLevel: 'silent',
-        preview: { host: '127.0.0.1', port: 0, strictPort: false, open: false },
-      });
-      const origin = `http://127.0.0.1:${(server.httpServer.address() as AddressInfo).port}`;
-      const faults = `${origin}/__demo/faults`;
-      await provide({
-        origin,
-        setFault: async (fault) => void (await fetch(faults, { method: 'POST', body: JSON.stringify(fault) })),
-        clearFaults: async () => void (await fetch(faults, { method: 'DELETE' })),
-      });
-      await server.close();
+      const demo = await startDemoPreview();
+      await provide(demo);
+      await demo.close();
     },
     { scope: 'worker' },
   ],
@@ -36,13 +17,13 @@ export const test = base.extend<{ demoFresh: void }, { demo: DemoServer }>({
   demoFresh: [
     async ({ demo }, provide) => {
       await demo.clearFaults();
-      await provide();
+      await provide(undefined);
     },
     { auto: true },
   ],
 });
 
-/** Fails the test on any console error or Content-Security-Policy violation of the page. */
+/** Collects the page's console lines and uncaught errors, to check what the app logged. */
 export function watchConsole(page: Page): string[] {
   const lines: string[] = [];
   page.on('console', (m) => lines.push(`${m.type()}: ${m.text()}`));

@@ -1,20 +1,10 @@
 import type { Page } from '@playwright/test';
 import { expect, test, watchConsole } from './fixtures';
-
-const emailField = (page: Page) => page.getByLabel('Ingresa tu usuario');
-const numberField = (page: Page) => page.getByLabel('Ingresa tu número de colaborador');
-const signInButton = (page: Page) => page.getByRole('button', { name: 'Iniciar sesión' });
-const dialog = (page: Page) => page.locator('ion-alert');
+import { emailField, messageDialog as dialog, numberField, orderScreen, signIn, signInButton } from '../test-support/pageActions.ts';
 
 async function accept(page: Page) {
   await dialog(page).getByRole('button', { name: 'Aceptar' }).click();
   await expect(dialog(page)).toHaveCount(0);
-}
-
-async function signIn(page: Page, email: string, number: string) {
-  await emailField(page).fill(email);
-  await numberField(page).fill(number);
-  await signInButton(page).click();
 }
 
 function countLogins(page: Page): { count: number } {
@@ -31,11 +21,11 @@ test.describe('login screen', () => {
     await page.goto('/');
     await expect(page).toHaveTitle('Dunmora');
     for (const [email, number, screen] of [
-      ['ventas@example.com', '1001', 'Dunmora'],
-      ['global@example.com', '2001', 'DunmoraGlobal'],
+      ['ventas@example.com', '1001', 'salesCentre'],
+      ['global@example.com', '2001', 'countryWide'],
     ] as const) {
       await signIn(page, email, number);
-      await expect(page.locator(`[data-screen="${screen}"]`)).toBeVisible();
+      await expect(orderScreen(page, screen)).toBeVisible();
       expect(page.url()).not.toContain(number);
       expect(await page.evaluate(() => JSON.stringify(window.history.state))).not.toContain(number);
       await page.locator('ion-back-button').click();
@@ -76,7 +66,7 @@ test.describe('login screen', () => {
   test('keeps the typed texts when coming back by the app bar, the browser and the device back button', async ({ page }) => {
     await page.goto('/');
     await signIn(page, 'ventas@example.com', '1001');
-    const orders = page.locator('[data-screen="Dunmora"]');
+    const orders = orderScreen(page, 'salesCentre');
     await expect(orders).toBeVisible();
     await page.locator('ion-back-button').click();
     await expect(emailField(page)).toHaveValue('ventas@example.com');
@@ -98,7 +88,7 @@ test.describe('login screen', () => {
   test('writes the session record after a successful sign-in', async ({ page }) => {
     await page.goto('/');
     await signIn(page, 'ventas@example.com', '1001');
-    await expect(page.locator('[data-screen="Dunmora"]')).toBeVisible();
+    await expect(orderScreen(page, 'salesCentre')).toBeVisible();
     const stored = await page.evaluate(() =>
       ['isLoggedIn', 'email', 'colaborador'].map((k) => window.localStorage.getItem(`CapacitorStorage.${k}`)),
     );
@@ -114,16 +104,76 @@ test.describe('login screen', () => {
     await signInButton(page).dblclick();
     await expect(page.locator('ion-button.login-button')).toHaveClass(/is-busy/);
     await expect(page.locator('ion-button.login-button ion-spinner')).toBeVisible();
-    await expect(page.locator('[data-screen="DunmoraGlobal"]')).toBeVisible();
+    await expect(orderScreen(page, 'countryWide')).toBeVisible();
     expect(logins.count).toBe(1);
     await page.goBack();
     await expect(signInButton(page)).toBeVisible();
     await expect(page.locator('ion-button.login-button')).not.toHaveClass(/is-busy/);
   });
 
-  test('looks right', async ({ page }, info) => {
+  test('lays the login screen out as drawn: top band, title, fields, wide button, footer bar', async ({ page }) => {
     await page.goto('/');
-    await emailField(page).fill('ventas@example.com');
-    await page.screenshot({ path: `test-results/screenshots/login-${info.project.name}.png`, fullPage: true });
+    await expect(signInButton(page)).toBeVisible();
+    const layout = await page.evaluate(() => {
+      const box = (selector: string) => {
+        const element = document.querySelector(selector);
+        if (element === null) throw new Error(`no ${selector}`);
+        const r = element.getBoundingClientRect();
+        return { left: r.left, top: r.top, right: r.right, bottom: r.bottom, width: r.width, height: r.height };
+      };
+      const band = box('.login-band');
+      const picture = box('.login-picture');
+      const logo = box('.login-logo');
+      const title = document.querySelector('.login-title');
+      const button = document.querySelector('ion-button.login-button');
+      const native = button?.shadowRoot?.querySelector('.button-native');
+      if (!title || !button || !native) throw new Error('login screen incomplete');
+      const titleStyle = getComputedStyle(title);
+      const nativeStyle = getComputedStyle(native);
+      const items = ['.login-title', 'ion-input.login-field:nth-of-type(1)', 'ion-input.login-field:nth-of-type(2)', 'ion-button.login-button'].map(box);
+      const footer = getComputedStyle(document.querySelector('.login-footer') ?? document.body);
+      return {
+        band: [band.height, getComputedStyle(document.querySelector('.login-band') ?? document.body).backgroundImage.includes('wave_top.png')],
+        picture: [picture.left - band.left, picture.top - band.top, picture.width, picture.height],
+        logo: [band.right - logo.right, logo.top - band.top, logo.width, logo.height],
+        title: [titleStyle.color, titleStyle.fontSize, titleStyle.fontWeight, items[0]!.left - band.left],
+        gaps: items.slice(1).map((item, i) => Math.round(item.top - items[i]!.bottom)),
+        button: [
+          getComputedStyle(button).color,
+          getComputedStyle(button).fontSize,
+          nativeStyle.backgroundColor,
+          [nativeStyle.paddingLeft, nativeStyle.paddingRight, nativeStyle.paddingTop, nativeStyle.paddingBottom],
+        ],
+        footer: [footer.backgroundColor, footer.backgroundImage.includes('footer.png'), footer.color],
+      };
+    });
+    const navy = 'rgb(29, 53, 87)';
+    expect(layout).toEqual({
+      band: [240, true],
+      picture: [10, 30, 200, 200],
+      logo: [25, 145, 130, 80],
+      title: [navy, '24px', '700', 16],
+      gaps: [20, 20, 20],
+      button: ['rgb(255, 255, 255)', '18px', navy, ['100px', '100px', '15px', '15px']],
+      footer: [navy, true, 'rgb(255, 255, 255)'],
+    });
+  });
+
+  test('neither keeps the cookie a reply sets nor sends one it has', async ({ page, context, demo }) => {
+    // The demo server starts a session cookie on sign-in, as a PHP server would; the app must not
+    // take part in cookie sessions, so it neither stores it nor sends one the browser already has.
+    await context.addCookies([{ name: 'planted', value: '1', url: demo.origin }]);
+    const sent: (string | undefined)[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/dunmora/')) void r.allHeaders().then((h) => sent.push(h['cookie']));
+    });
+    const loginReply = page.waitForResponse((r) => r.url().includes('/dunmora/loginGlobal.php'));
+    await page.goto('/');
+    await signIn(page, 'ventas@example.com', '1001');
+    expect(await (await loginReply).headerValue('set-cookie')).toMatch(/^PHPSESSID=/);
+    await expect(orderScreen(page, 'salesCentre').locator('.search-select-face')).toBeVisible();
+    await expect.poll(() => sent.length).toBe(2);
+    expect(sent).toEqual([undefined, undefined]);
+    expect((await context.cookies()).map((c) => c.name)).toEqual(['planted']);
   });
 });

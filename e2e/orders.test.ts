@@ -1,27 +1,18 @@
-import type { Page } from '@playwright/test';
 import { expect, test, watchConsole } from './fixtures';
-
-async function signIn(page: Page, email: string, number: string) {
-  await page.goto('/');
-  await page.getByLabel('Ingresa tu usuario').fill(email);
-  await page.getByLabel('Ingresa tu número de colaborador').fill(number);
-  await page.getByRole('button', { name: 'Iniciar sesión' }).click();
-}
-
-const face = (page: Page, text: string) => page.locator('.search-select-face', { hasText: text });
-const openPanel = (page: Page) => page.locator('ion-modal.show-modal');
-
-async function pick(page: Page, faceText: string, entry: string) {
-  await face(page, faceText).click();
-  await openPanel(page).getByRole('option', { name: entry, exact: true }).click();
-  await expect(openPanel(page)).toHaveCount(0);
-}
-
-const verSugeridos = (page: Page) => page.locator('ion-button.ver-sugeridos');
-const rows = (page: Page) => page.locator('.table-row');
+import {
+  messageDialog,
+  openAndSignIn as signIn,
+  openPanel,
+  orderScreen,
+  pick,
+  selectorFace as face,
+  showSuggestionsButton as verSugeridos,
+  signInButton,
+  tableRows as rows,
+} from '../test-support/pageActions.ts';
 
 test.describe('sales-centre screen', () => {
-  test('walks from sales centre to a filled seven-column table', async ({ page }, info) => {
+  test('walks from sales centre to a filled seven-column table', async ({ page }) => {
     const lines = watchConsole(page);
     await signIn(page, 'ventas@example.com', '1001');
     await pick(page, 'Seleccione un Ceve', 'CEVE Querétaro Centro');
@@ -34,7 +25,6 @@ test.describe('sales-centre screen', () => {
     await expect(rows(page).first()).toBeVisible();
     await expect(rows(page).first().getByRole('cell')).toHaveCount(7);
     await expect(rows(page).first().getByRole('cell').nth(6)).toHaveText(/^\d+\.\d+$/);
-    await page.screenshot({ path: `test-results/screenshots/dunmora-${info.project.name}.png` });
     expect(lines.filter((l) => /error|Refused/i.test(l))).toEqual([]);
   });
 });
@@ -51,9 +41,8 @@ test.describe('country-wide screen', () => {
     await expect(page.getByText(/^Total Monto Pesos: \d+\.0$/)).toBeVisible();
     const widths = await rows(page).first().getByRole('cell').evaluateAll((cells) => cells.map((c) => c.getBoundingClientRect().width));
     expect(widths).toEqual(info.project.name === 'phone-landscape' ? [150, 150, 150, 150, 150] : [65, 75, 70, 70, 70]);
-    const headers = await page.locator('.global-results .header-cell').evaluateAll((cells) => cells.map((c) => Math.round(c.getBoundingClientRect().width)));
+    const headers = await page.locator('.country-wide-results .header-cell').evaluateAll((cells) => cells.map((c) => Math.round(c.getBoundingClientRect().width)));
     expect(new Set(headers).size).toBe(1);
-    await page.screenshot({ path: `test-results/screenshots/dunmora-global-${info.project.name}.png` });
   });
 });
 
@@ -72,7 +61,6 @@ test.describe('order screen elements', () => {
     }
     await field.fill('');
     await expect(panel.getByRole('option')).toHaveText(['Norte', 'Sur']);
-    await page.screenshot({ path: `test-results/screenshots/search-select-${test.info().project.name}.png` });
     await panel.getByRole('button', { name: 'Close' }).click();
     await expect(openPanel(page)).toHaveCount(0);
     await expect(face(page, 'Seleccione una Ruta')).toBeVisible();
@@ -94,7 +82,7 @@ test.describe('order screen elements', () => {
     await demo.setFault({ path: '/dunmora/fechasGlobal.php', status: 200, body: '[]' });
     await signIn(page, 'global@example.com', '2001');
     await pick(page, 'Seleccione una Ruta', 'Ruta Chapala Ribereña');
-    const dialog = page.locator('ion-alert');
+    const dialog = messageDialog(page);
     await expect(dialog).toContainText('No se encontraron fechas');
     await dialog.getByRole('button', { name: 'Aceptar' }).click();
     await expect(dialog).toHaveCount(0);
@@ -110,7 +98,7 @@ test.describe('order screen elements', () => {
     await face(page, 'Seleccione Fecha de Pedido').click();
     await openPanel(page).getByRole('option').nth(1).click();
     await verSugeridos(page).click();
-    const header = page.locator('.dunmora-results .header-cell').first();
+    const header = page.locator('.sales-centre-results .header-cell').first();
     const cell = rows(page).first().getByRole('cell').first();
     await expect(cell).toBeVisible();
     const sizes = async () => ({
@@ -136,7 +124,7 @@ test.describe('order screen elements', () => {
     await verSugeridos(page).click();
     await expect(rows(page).first()).toBeVisible();
     expect(await rows(page).count()).toBeLessThan(100);
-    const box = page.locator('.dunmora-results');
+    const box = page.locator('.sales-centre-results');
     for (let i = 0; i < 5; i++) {
       await box.evaluate((e) => e.scrollTo({ top: e.scrollHeight, left: e.scrollWidth }));
       await page.waitForTimeout(50);
@@ -149,16 +137,16 @@ test.describe('slow replies', () => {
   test('shows the progress indicator during the first load only, and nothing after the screen is left', async ({ page, demo }) => {
     await demo.setFault({ path: '/dunmora/rutasGlobal.php', delayMs: 700 });
     await signIn(page, 'global@example.com', '2001');
-    await expect(page.locator('[data-screen="DunmoraGlobal"] ion-spinner')).toBeVisible();
+    await expect(orderScreen(page, 'countryWide').locator('ion-spinner')).toBeVisible();
     await expect(face(page, 'Seleccione una Ruta')).toBeVisible();
-    await expect(page.locator('[data-screen="DunmoraGlobal"] ion-spinner')).toHaveCount(0);
+    await expect(orderScreen(page, 'countryWide').locator('ion-spinner')).toHaveCount(0);
 
     await demo.setFault({ path: '/dunmora/fechasGlobal.php', status: 200, body: '[]', delayMs: 700 });
     await pick(page, 'Seleccione una Ruta', 'Ruta Guadalajara Centro');
-    await expect(page.locator('[data-screen="DunmoraGlobal"] ion-spinner')).toHaveCount(0);
+    await expect(orderScreen(page, 'countryWide').locator('ion-spinner')).toHaveCount(0);
     await page.locator('ion-back-button').click();
-    await expect(page.getByRole('button', { name: 'Iniciar sesión' })).toBeVisible();
+    await expect(signInButton(page)).toBeVisible();
     await page.waitForTimeout(1000);
-    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expect(messageDialog(page)).toHaveCount(0);
   });
 });

@@ -2,55 +2,61 @@
 // returns the exchange result and leaves judging the status to the caller.
 import { postForm, type ExchangeResult } from './exchange';
 
-export const postLogin = (email: string, colaborador: string): Promise<ExchangeResult> =>
+/** The login message: is this e-mail and employee number a user? */
+export const requestLogin = (email: string, employeeNumber: string): Promise<ExchangeResult> =>
   postForm('/dunmora/loginGlobal.php', [
     ['email', email],
-    ['colaborador', colaborador],
+    ['colaborador', employeeNumber],
   ]);
 
-export const postCevesUsuario = (noColaborador: string): Promise<ExchangeResult> =>
-  postForm('/dunmora/ceves_usuario.php', [['noColaborador', noColaborador]]);
+/** The employee's sales centres. */
+export const requestSalesCentres = (employeeNumber: string): Promise<ExchangeResult> =>
+  postForm('/dunmora/ceves_usuario.php', [['noColaborador', employeeNumber]]);
 
-export const postRutas = (nombreCeve: string): Promise<ExchangeResult> =>
-  postForm('/dunmora/rutas.php', [['nombreCeve', nombreCeve]]);
+/** The route names of a sales centre. */
+export const requestRoutes = (salesCentreName: string): Promise<ExchangeResult> =>
+  postForm('/dunmora/rutas.php', [['nombreCeve', salesCentreName]]);
 
-export const postFechas = (nombreCeve: string, nombreRuta: string): Promise<ExchangeResult> =>
+/** The order dates of a sales centre's route. */
+export const requestOrderDates = (salesCentreName: string, routeName: string): Promise<ExchangeResult> =>
   postForm('/dunmora/fechas.php', [
-    ['nombreCeve', nombreCeve],
-    ['nombreRuta', nombreRuta],
+    ['nombreCeve', salesCentreName],
+    ['nombreRuta', routeName],
   ]);
 
-/** `idRuta` is the route's name: the server keys suggestions by it. */
-export const postSugeridosFecha = (idCeve: bigint, idRuta: string, fecha: string): Promise<ExchangeResult> =>
+/** The suggested lines of a sales centre's route on a date. The server keys them by route name. */
+export const requestSuggestedLines = (salesCentreId: bigint, routeName: string, date: string): Promise<ExchangeResult> =>
   postForm('/dunmora/sugeridosFecha.php', [
-    ['id_ceve', idCeve.toString()],
-    ['id_ruta', idRuta],
-    ['fecha', fecha],
+    ['id_ceve', salesCentreId.toString()],
+    ['id_ruta', routeName],
+    ['fecha', date],
   ]);
 
-export const postRutasGlobal = (idPais: string, noColaborador: string): Promise<ExchangeResult> =>
+/** The routes of the employee's country. */
+export const requestCountryRoutes = (countryId: string, employeeNumber: string): Promise<ExchangeResult> =>
   postForm('/dunmora/rutasGlobal.php', [
-    ['idPais', idPais],
-    ['noColaborador', noColaborador],
+    ['idPais', countryId],
+    ['noColaborador', employeeNumber],
   ]);
 
-export const postFechasGlobal = (nombreRuta: string, idPais: string, noColaborador: string): Promise<ExchangeResult> =>
+/** The order dates of a country-wide route. */
+export const requestCountryOrderDates = (routeName: string, countryId: string, employeeNumber: string): Promise<ExchangeResult> =>
   postForm('/dunmora/fechasGlobal.php', [
-    ['nombreRuta', nombreRuta],
-    ['idPais', idPais],
-    ['noColaborador', noColaborador],
+    ['nombreRuta', routeName],
+    ['idPais', countryId],
+    ['noColaborador', employeeNumber],
   ]);
 
-/** `idRuta` is the route's name, as on the sales-centre screen. */
-export const postSugeridosGlobal = (
-  idRuta: string,
-  fecha: string,
-  idPais: string,
-  noColaborador: string,
+/** The suggested lines of a country-wide route on a date, keyed by route name as on the other screen. */
+export const requestCountrySuggestedLines = (
+  routeName: string,
+  date: string,
+  countryId: string,
+  employeeNumber: string,
 ): Promise<ExchangeResult> =>
   postForm('/dunmora/sugeridosGlobal.php', [
-    ['id_ruta', idRuta],
-    ['fecha', fecha],
-    ['idPais', idPais],
-    ['noColaborador', noColaborador],
+    ['id_ruta', routeName],
+    ['fecha', date],
+    ['idPais', countryId],
+    ['noColaborador', employeeNumber],
   ]);

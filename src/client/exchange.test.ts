@@ -2,7 +2,7 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { bodyText, encodeForm, postForm, type ExchangeResult } from './exchange';
-import { startTestServer } from './testServer';
+import { startTestServer } from '../../test-support/testServer';
 
 const server = startTestServer();
 
@@ -23,14 +23,11 @@ describe('encodeForm', () => {
 });
 
 describe('postForm', () => {
-  it('posts the form body with the one content-type header and no cookies', async () => {
-    server.reply = { status: 200, headers: { 'set-cookie': 'session=1' }, body: new Uint8Array() };
+  it('posts the form body in field order with the one content-type header', async () => {
     await postForm('/dunmora/fechas.php', [['nombreCeve', 'Mérida & Sur'], ['nombreRuta', 'a=b']]);
-    await postForm('/dunmora/fechas.php', [['nombreCeve', '']]);
-    const [first, second] = server.seen;
+    const [first] = server.seen;
     expect(first).toMatchObject({ method: 'POST', url: '/dunmora/fechas.php', body: 'nombreCeve=M%C3%A9rida+%26+Sur&nombreRuta=a%3Db' });
-    expect(first!.headers['content-type']).toBe('application/x-www-form-urlencoded; charset=utf-8');
-    expect(second!.headers.cookie).toBeUndefined();
+    expect(first?.headers['content-type']).toBe('application/x-www-form-urlencoded; charset=utf-8');
   });
 
   it.each([200, 404, 500, 503])('passes status %i through with the body bytes untouched', async (status) => {

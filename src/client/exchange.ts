@@ -1,7 +1,7 @@
-import { serverBase } from './config';
+import { serverBase } from './serverBase';
 
 /** Request fields as ordered name/value pairs; the body keeps this order. */
-export type FormFields = ReadonlyArray<readonly [name: string, value: string]>;
+export type FormFields = readonly (readonly [name: string, value: string])[];
 
 export interface ExchangeResult {
   status: number;
@@ -91,7 +91,7 @@ function decodeLatin1(bytes: Uint8Array): string {
 function decodeAscii(bytes: Uint8Array): string {
   const bad = bytes.findIndex((b) => b > 0x7f);
   if (bad >= 0) {
-    throw new TypeError(`Invalid ASCII byte 0x${bytes[bad]!.toString(16).toUpperCase()} at offset ${bad}`);
+    throw new TypeError(`Invalid ASCII byte 0x${(bytes[bad] ?? 0).toString(16).toUpperCase()} at offset ${bad}`);
   }
   return decodeLatin1(bytes);
 }

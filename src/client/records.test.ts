@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { Ceve, Product as CeveProduct } from './dunmora';
-import { Product as GlobalProduct, Ruta } from './dunmora_global';
+import { CountryWideLine, Route } from './countryWideRecords';
+import { SalesCentre, SalesCentreLine } from './salesCentreRecords';
 import { decodeJson, FormatError, recordList } from './reply';
 
 const read = <T>(json: string, fromJson: (j: Record<string, unknown>) => T): T[] => recordList(decodeJson(json), fromJson);
@@ -29,11 +29,11 @@ const json = (o: object, overrides: Record<string, string> = {}) =>
     .filter((pair) => !pair.endsWith(':undefined'))
     .join(',')}}`;
 
-describe('Ceve', () => {
+describe('sales centre', () => {
   it('reads a 64-bit id exactly and the name as text', () => {
-    expect(read('[{"id_ceve": 9223372036854775807, "nombreCeve": "CEVE Querétaro"}, {"id_ceve": "12"}]', Ceve.fromJson)).toEqual([
-      new Ceve(9223372036854775807n, 'CEVE Querétaro'),
-      new Ceve(12n, 'null'),
+    expect(read('[{"id_ceve": 9223372036854775807, "nombreCeve": "CEVE Querétaro"}, {"id_ceve": "12"}]', SalesCentre.fromJson)).toEqual([
+      new SalesCentre(9223372036854775807n, 'CEVE Querétaro'),
+      new SalesCentre(12n, 'null'),
     ]);
   });
 
@@ -42,19 +42,19 @@ describe('Ceve', () => {
     ['id_ceve 12.0', '{"id_ceve": 12.0, "nombreCeve": "A"}'],
     ['id_ceve past 64 bits', '{"id_ceve": 9223372036854775808, "nombreCeve": "A"}'],
   ])('fails the whole reply with %s', (_name, bad) => {
-    expect(() => read(`[{"id_ceve": 1, "nombreCeve": "B"}, ${bad}]`, Ceve.fromJson)).toThrow(FormatError);
+    expect(() => read(`[{"id_ceve": 1, "nombreCeve": "B"}, ${bad}]`, SalesCentre.fromJson)).toThrow(FormatError);
   });
 });
 
-describe('sales-centre Product', () => {
+describe('sales-centre line', () => {
   it('reads every field with its rule', () => {
-    expect(read(`[${json(ceveLine)}]`, CeveProduct.fromJson)).toEqual([
-      new CeveProduct('T4123-07501', 'Conchas de Vainilla', 3n, 27n, 12n, 0n, 3),
+    expect(read(`[${json(ceveLine)}]`, SalesCentreLine.fromJson)).toEqual([
+      new SalesCentreLine('T4123-07501', 'Conchas de Vainilla', 3n, 27n, 12n, 0n, 3),
     ]);
   });
 
   it('gives the text "null" for a missing product name', () => {
-    expect(read(`[${json(ceveLine, { producto: 'undefined' })}]`, CeveProduct.fromJson)[0]!.producto).toBe('null');
+    expect(read(`[${json(ceveLine, { producto: 'undefined' })}]`, SalesCentreLine.fromJson)[0]?.product).toBe('null');
   });
 
   it.each([
@@ -64,22 +64,22 @@ describe('sales-centre Product', () => {
     ['pieces 3.0', { piezas_sugeridas: '3.0' }],
     ['stock as an empty text', { existencia: '""' }],
   ])('fails the whole reply with %s in the second line', (_name, overrides) => {
-    expect(() => read(`[${json(ceveLine)}, ${json(ceveLine, overrides)}]`, CeveProduct.fromJson)).toThrow(FormatError);
+    expect(() => read(`[${json(ceveLine)}, ${json(ceveLine, overrides)}]`, SalesCentreLine.fromJson)).toThrow(FormatError);
   });
 });
 
-describe('Ruta', () => {
+describe('country-wide route', () => {
   it('needs a whole route id and keeps only the name', () => {
-    expect(read('[{"id_ruta": 5001, "nombre_ruta": "Ruta Zapopan"}]', Ruta.fromJson)).toEqual([new Ruta('Ruta Zapopan')]);
-    expect(() => read('[{"id_ruta": 5001.0, "nombre_ruta": "Ruta Zapopan"}]', Ruta.fromJson)).toThrow(FormatError);
-    expect(() => read('[{"nombre_ruta": "Ruta Zapopan"}]', Ruta.fromJson)).toThrow(FormatError);
+    expect(read('[{"id_ruta": 5001, "nombre_ruta": "Ruta Zapopan"}]', Route.fromJson)).toEqual([new Route('Ruta Zapopan')]);
+    expect(() => read('[{"id_ruta": 5001.0, "nombre_ruta": "Ruta Zapopan"}]', Route.fromJson)).toThrow(FormatError);
+    expect(() => read('[{"nombre_ruta": "Ruta Zapopan"}]', Route.fromJson)).toThrow(FormatError);
   });
 });
 
-describe('country-wide Product', () => {
+describe('country-wide line', () => {
   it('reads every field with its rule', () => {
-    expect(read(`[${json(globalLine)}]`, GlobalProduct.fromJson)).toEqual([
-      new GlobalProduct('7501', 'Pan Blanco Grande', 4n, 40n, 1920n, '2026-12-22'),
+    expect(read(`[${json(globalLine)}]`, CountryWideLine.fromJson)).toEqual([
+      new CountryWideLine('7501', 'Pan Blanco Grande', 4n, 40n, 1920n, '2026-12-22'),
     ]);
   });
 
@@ -88,6 +88,6 @@ describe('country-wide Product', () => {
     ['an amount of 100.0', { monto_pesos: '100.0' }],
     ['no trays', { bandejas_solicitadas: 'undefined' }],
   ])('fails the whole reply with %s', (_name, overrides) => {
-    expect(() => read(`[${json(globalLine)}, ${json(globalLine, overrides)}]`, GlobalProduct.fromJson)).toThrow(FormatError);
+    expect(() => read(`[${json(globalLine)}, ${json(globalLine, overrides)}]`, CountryWideLine.fromJson)).toThrow(FormatError);
   });
 });

@@ -72,7 +72,7 @@ const paths: [name: string, wrap: (json: string) => string][] = [
 
 function pick(json: string, path: (json: string) => string): unknown {
   const doc = decodeJson(path(json));
-  const last = Array.isArray(doc) ? doc[doc.length - 1] : doc;
+  const last: unknown = Array.isArray(doc) ? (doc as unknown[]).at(-1) : doc;
   return typeof last === 'object' && last !== null && !(last instanceof JsonReal) ? (last as Record<string, unknown>)['k'] : last;
 }
 

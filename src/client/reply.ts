@@ -11,7 +11,7 @@ export class JsonReal {
   constructor(readonly value: number) {}
 }
 
-export type JsonObject = { readonly [key: string]: unknown };
+export type JsonObject = Readonly<Record<string, unknown>>;
 
 export class FormatError extends Error {
   override name = 'FormatError';
@@ -160,6 +160,13 @@ function markExact(text: string, marker: string, found: string[]): string {
   return out;
 }
 
+/** The value of the literal a marked string stands for. */
+function markedValue(marked: string, found: readonly string[]): number | bigint | JsonReal {
+  const literal = found[Number(marked.slice(1))];
+  if (literal === undefined) throw new Error('Reply numbers could not be read exactly');
+  return literalValue(literal);
+}
+
 const bigFound = Symbol('a number of 1e15 or more');
 
 const isBig = (x: number): boolean => x >= bigValue || x <= -bigValue;
@@ -176,7 +183,7 @@ function restoreInner(
     case 'number':
       return checkBig && isBig(inner) ? bigFound : undefined;
     case 'string':
-      if (inner.charCodeAt(0) === marker) container[key] = literalValue(found[Number(inner.slice(1))]!);
+      if (inner.charCodeAt(0) === marker) container[key] = markedValue(inner, found);
       return undefined;
     case 'object':
       return inner === null ? undefined : restore(inner, marker, found, checkBig);
@@ -191,7 +198,7 @@ function restoreInner(
  */
 function restore(value: unknown, marker: number, found: readonly string[], checkBig: boolean): unknown {
   if (typeof value === 'string') {
-    return value.charCodeAt(0) === marker ? literalValue(found[Number(value.slice(1))]!) : value;
+    return value.charCodeAt(0) === marker ? markedValue(value, found) : value;
   }
   if (typeof value === 'number') return checkBig && isBig(value) ? bigFound : value;
   if (value === null || typeof value !== 'object') return value;

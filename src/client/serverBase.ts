@@ -1,3 +1,9 @@
+// The order server's origin (`serverBase`), fixed when the app is built from SERVER_BASE
+// (see vite.config.ts). Empty means the origin the app is served from: the demo server serves both.
+declare const __SERVER_BASE__: string | undefined;
+
+export const serverBase: string = typeof __SERVER_BASE__ === 'string' ? __SERVER_BASE__ : '';
+
 /**
  * The order server's origin as given to the build in SERVER_BASE: https://host[:port] with no
  * path, or http:// for a loopback host. Unset or empty means the origin the app is served from.

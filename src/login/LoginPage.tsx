@@ -5,29 +5,34 @@ import { asset } from '../frame/assets';
 import { showMessageDialog } from '../frame/dialog';
 import { logLine } from '../frame/log';
 import { preloadOrderScreens } from '../orders/OrderScreenPage';
-import { runLogin, type OrderScreen } from './login';
-import { SessionManager } from './SessionManager';
+import type { OrderScreen } from '../orders/orderScreen';
+import { runLogin } from './login';
+import { saveSession } from './session';
 import './LoginPage.css';
 
 export function LoginPage({ openOrders }: { openOrders: (screen: OrderScreen) => void }) {
   const [presentAlert] = useIonAlert();
   const [email, setEmail] = useState('');
-  const [colaborador, setColaborador] = useState('');
+  const [employeeNumber, setEmployeeNumber] = useState('');
   // A press while an attempt waits for the server does nothing, so a double tap opens one screen.
   const [busy, setBusy] = useState(false);
   const waiting = useRef(false);
   useEffect(() => {
-    const idle = window.requestIdleCallback?.(preloadOrderScreens) ?? window.setTimeout(preloadOrderScreens, 1000);
-    return () => (window.cancelIdleCallback ?? window.clearTimeout)(idle);
+    if (!('requestIdleCallback' in window)) {
+      const timer = setTimeout(preloadOrderScreens, 1000);
+      return () => clearTimeout(timer);
+    }
+    const idle = requestIdleCallback(preloadOrderScreens);
+    return () => cancelIdleCallback(idle);
   }, []);
 
-  const signIn = async () => {
+  const submit = async () => {
     if (waiting.current) return;
     waiting.current = true;
     setBusy(true);
     try {
-      await runLogin(email, colaborador, {
-        saveSession: SessionManager.saveSession,
+      await runLogin(email, employeeNumber, {
+        saveSession,
         openOrders,
         showMessage: (title, message) => showMessageDialog(presentAlert, title, message),
         log: logLine,
@@ -71,12 +76,12 @@ export function LoginPage({ openOrders }: { openOrders: (screen: OrderScreen) =>
               type="text"
               inputmode="numeric"
               autocomplete="off"
-              value={colaborador}
-              onIonInput={(e) => setColaborador(e.detail.value ?? '')}
+              value={employeeNumber}
+              onIonInput={(e) => setEmployeeNumber(e.detail.value ?? '')}
             >
               <IonIcon slot="start" icon={lockClosed} aria-hidden="true" />
             </IonInput>
-            <IonButton className={busy ? "login-button is-busy" : "login-button"} onClick={() => void signIn()}>
+            <IonButton className={busy ? 'login-button is-busy' : 'login-button'} onClick={() => void submit()}>
               {busy && <IonSpinner name="crescent" className="login-spinner" aria-hidden="true" />}
               Iniciar sesión
             </IonButton>

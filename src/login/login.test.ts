@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { postForm } from '../client/exchange';
-import { startTestServer } from '../client/testServer';
-import { loginMessages, runLogin, type LoginDeps, type OrderScreen } from './login';
+import type { OrderScreen } from '../orders/orderScreen';
+import { startTestServer } from '../../test-support/testServer';
+import { loginMessages, runLogin, type LoginDeps } from './login';
 
 const server = startTestServer();
 const answer = (status: number, body: string) => {
@@ -11,7 +12,10 @@ const answer = (status: number, body: string) => {
 function recorder(overrides: Partial<LoginDeps> = {}) {
   const seen = { dialogs: [] as string[], logs: [] as string[], opened: [] as OrderScreen[], saved: [] as string[][] };
   const deps: LoginDeps = {
-    saveSession: async (email, colaborador) => void seen.saved.push([email, colaborador]),
+    saveSession: (email, employeeNumber) => {
+      seen.saved.push([email, employeeNumber]);
+      return Promise.resolve();
+    },
     openOrders: (screen) => void seen.opened.push(screen),
     showMessage: (title, message) => void seen.dialogs.push(`${title}: ${message}`),
     log: (prefix, detail) => void seen.logs.push(prefix + String(detail)),
@@ -53,15 +57,15 @@ describe('sign-in', () => {
   });
 
   it.each([
-    ['country text "1"', user('"idPais": "1", "noColaborador": "1001"'), { screen: 'Dunmora', noColaborador: '1001' }],
-    ['country number 1', user('"idPais": 1, "noColaborador": 1001'), { screen: 'Dunmora', noColaborador: '1001' }],
-    ['country number 1.0', user('"idPais": 1.0, "noColaborador": "1001"'), { screen: 'DunmoraGlobal', noColaborador: '1001', idPais: '1.0' }],
-    ['country "2"', user('"idPais": "2", "noColaborador": "2001"'), { screen: 'DunmoraGlobal', noColaborador: '2001', idPais: '2' }],
-    ['no employee number', user('"idPais": "2"'), { screen: 'DunmoraGlobal', noColaborador: 'null', idPais: '2' }],
+    ['country text "1"', user('"idPais": "1", "noColaborador": "1001"'), { kind: 'salesCentre', employeeNumber: '1001' }],
+    ['country number 1', user('"idPais": 1, "noColaborador": 1001'), { kind: 'salesCentre', employeeNumber: '1001' }],
+    ['country number 1.0', user('"idPais": 1.0, "noColaborador": "1001"'), { kind: 'countryWide', employeeNumber: '1001', countryId: '1.0' }],
+    ['country "2"', user('"idPais": "2", "noColaborador": "2001"'), { kind: 'countryWide', employeeNumber: '2001', countryId: '2' }],
+    ['no employee number', user('"idPais": "2"'), { kind: 'countryWide', employeeNumber: 'null', countryId: '2' }],
     [
       'several users, of which the first counts',
       '[{"idPais": "3", "noColaborador": "7"}, {"idPais": "1", "noColaborador": "8"}]',
-      { screen: 'DunmoraGlobal', noColaborador: '7', idPais: '3' },
+      { kind: 'countryWide', employeeNumber: '7', countryId: '3' },
     ],
   ])('opens the order screen for %s', async (_name, body, screen) => {
     answer(200, body);

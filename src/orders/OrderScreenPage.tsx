@@ -1,25 +1,25 @@
 import { IonPage } from '@ionic/react';
 import { lazy, Suspense } from 'react';
-import type { OrderScreen } from '../login/login';
-import { AppBar } from './AppBar';
-import { LoadingBody } from './LoadingBody';
+import type { OrderScreen } from './orderScreen';
+import { AppBar } from './shared/AppBar';
+import { LoadingBody } from './shared/LoadingBody';
 
 // The order screens load on first use, so the login screen starts with less to fetch and parse.
-const loadScreens = () => import('./screens');
-const Screens = lazy(loadScreens);
+const loadView = () => import('./OrderScreenView');
+const OrderScreenView = lazy(() => loadView().then((module) => ({ default: module.OrderScreenView })));
 
 /** Starts fetching the order screens' code ahead of the first sign-in. */
 export function preloadOrderScreens(): void {
-  void loadScreens();
+  void loadView();
 }
 
 /** The order screen chosen at sign-in, on its own page of the stack. */
 export function OrderScreenPage({ screen }: { screen: OrderScreen }) {
   return (
-    <IonPage data-screen={screen.screen}>
+    <IonPage data-screen={screen.kind}>
       <AppBar />
       <Suspense fallback={<LoadingBody />}>
-        <Screens screen={screen} />
+        <OrderScreenView screen={screen} />
       </Suspense>
     </IonPage>
   );

@@ -1,0 +1,30 @@
+import { IonRouterOutlet, useIonRouter } from '@ionic/react';
+import { useCallback, useState } from 'react';
+import { Navigate, Route, useParams } from 'react-router-dom';
+import { LoginPage } from '../login/LoginPage';
+import type { OrderScreen } from '../orders/orderScreen';
+import { OrderScreenPage } from '../orders/OrderScreenPage';
+import { OpenedScreens } from './openedScreens';
+
+function OrderRoute({ opened }: { opened: OpenedScreens }) {
+  const { n = '' } = useParams();
+  const screen = opened.get(n);
+  return screen ? <OrderScreenPage screen={screen} /> : <Navigate to="/" replace />;
+}
+
+/** The screen stack: the login screen at the bottom, each sign-in's order screen pushed on top. */
+export function AppRoutes() {
+  const router = useIonRouter();
+  const [opened] = useState(() => new OpenedScreens());
+  const openOrders = useCallback(
+    (screen: OrderScreen) => router.push(`/pedidos/${opened.add(screen)}`, 'forward', 'push'),
+    [router, opened],
+  );
+  return (
+    <IonRouterOutlet>
+      <Route path="/" element={<LoginPage openOrders={openOrders} />} />
+      <Route path="/pedidos/:n" element={<OrderRoute opened={opened} />} />
+      <Route path="*" element={<Navigate to="/" replace />} />
+    </IonRouterOutlet>
+  );
+}

@@ -1,0 +1,21 @@
+import type { OrderScreen } from '../orders/orderScreen';
+
+/**
+ * The order screens pushed since the app started, by the number in their address /pedidos/<n>.
+ * What a screen needs (employee number, country) stays here in memory: never in the address or
+ * the browser history, so a reload or a typed address cannot open one.
+ */
+export class OpenedScreens {
+  readonly #screens = new Map<string, OrderScreen>();
+
+  /** Keeps the screen and gives the number of its address. */
+  add(screen: OrderScreen): string {
+    const n = String(this.#screens.size + 1);
+    this.#screens.set(n, screen);
+    return n;
+  }
+
+  get(n: string): OrderScreen | undefined {
+    return this.#screens.get(n);
+  }
+}

@@ -1,0 +1,22 @@
+import { Preferences } from '@capacitor/preferences';
+import { logLine } from '../frame/log';
+
+/** The session record of the last successful sign-in; nothing in the app reads it back. */
+export interface SessionRecord {
+  isLoggedIn: true;
+  email: string;
+  colaborador: string;
+}
+
+/**
+ * `SessionManager.saveSession`: starts the three writes of the session record and returns
+ * without waiting for them to be stored.
+ */
+export function saveSession(email: string, employeeNumber: string): Promise<void> {
+  const record: SessionRecord = { isLoggedIn: true, email, colaborador: employeeNumber };
+  for (const [key, value] of Object.entries(record)) {
+    // A failed write is not the sign-in's failure, but it is reported rather than lost.
+    Preferences.set({ key, value: String(value) }).catch((error: unknown) => logLine('Failed to save session: ', error));
+  }
+  return Promise.resolve();
+}

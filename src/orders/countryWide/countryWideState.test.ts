@@ -1,0 +1,114 @@
+import { describe, expect, it } from 'vitest';
+import { fakeExchange, recordPorts } from '../../../test-support/fakeExchange';
+import { CountryWideLine } from '../../client/countryWideRecords';
+import { CountryWideState, deliveryDateText, isFullChoice, totalAmountText, type CountryWideApi } from './countryWideState';
+
+const RUTAS = '[{"id_ruta": 5001, "nombre_ruta": "Norte"}, {"id_ruta": 5002, "nombre_ruta": "Sur"}]';
+const FECHAS = '[{"fecha_pedido": "2026-12-21"}, {"fecha_pedido": "2026-12-22"}]';
+const line = (monto: string, entrega: string) =>
+  `{"codigo_producto": "7501", "nombre_producto": "Pan", "bandejas_solicitadas": 2, "piezas_sugeridas": 20, "monto_pesos": ${monto}, "fecha_entrega": "${entrega}"}`;
+const LINES = `[${line('100', '2026-12-22')}, ${line('250', '2026-12-23')}, ${line('0', '2026-12-24')}]`;
+
+function open(countryId = '2') {
+  const server = fakeExchange<CountryWideApi>(['requestCountryRoutes', 'requestCountryOrderDates', 'requestCountrySuggestedLines']);
+  const { ports, seen } = recordPorts();
+  const state = new CountryWideState('2001', countryId, server.api);
+  state.start(ports);
+  return { state, server, seen };
+}
+
+async function chosen() {
+  const s = open();
+  await s.server.last('requestCountryRoutes').answer(200, RUTAS);
+  s.state.pickRoute('Norte');
+  await s.server.last('requestCountryOrderDates').answer(200, FECHAS);
+  s.state.pickDate('2026-12-21');
+  return s;
+}
+
+describe('country-wide screen state', () => {
+  it('sends the employee number and country id with every request', async () => {
+    const { state, server, seen } = await chosen();
+    state.showSuggestions();
+    await server.last('requestCountrySuggestedLines').answer(200, LINES);
+    expect(server.requests.map((r) => [r.endpoint, r.args])).toEqual([
+      ['requestCountryRoutes', ['2', '2001']],
+      ['requestCountryOrderDates', ['Norte', '2', '2001']],
+      ['requestCountrySuggestedLines', ['Norte', '2026-12-21', '2', '2001']],
+    ]);
+    expect(state.fields.routes.map((r) => r.name)).toEqual(['Norte', 'Sur']);
+    expect(state.fields.lines.map((l) => l.amountInPesos)).toEqual([100n, 250n, 0n]);
+    expect(seen).toEqual({ dialogs: [], logs: [] });
+  });
+
+  it.each([
+    ['status 503', 503, RUTAS, /^Failed to load rutas: 503$/],
+    ['a route without a whole id', 200, '[{"id_ruta": "R", "nombre_ruta": "Norte"}]', /^Failed to load rutas: FormatError: /],
+  ])('ends the first load with one console line on %s', async (_name, status, body, log) => {
+    const { state, server, seen } = open();
+    await server.last('requestCountryRoutes').answer(status, body);
+    expect(state.fields).toMatchObject({ isLoading: false, routes: [] });
+    expect(seen.logs).toEqual([expect.stringMatching(log)]);
+  });
+
+  it.each([
+    ['dates', 'requestCountryOrderDates', (s: CountryWideState) => s.pickRoute('Sur'), 'No se encontraron fechas', 'Error fetching fechas data: Exception: Failed to load fechas data'],
+    ['lines', 'requestCountrySuggestedLines', (s: CountryWideState) => s.showSuggestions(), 'No se encontraron sugeridos', 'Error fetching table data: Exception: Failed to load table data'],
+  ] as const)('answers a %s request: [] with its dialog, a failure with a console line', async (_name, endpoint, start, title, statusLine) => {
+    const empty = await chosen();
+    start(empty.state);
+    await empty.server.last(endpoint).answer(200, '[]');
+    expect(empty.seen).toEqual({ dialogs: [title], logs: [] });
+    const failed = await chosen();
+    start(failed.state);
+    await failed.server.last(endpoint).answer(500, '');
+    expect(failed.seen).toEqual({ dialogs: [], logs: [statusLine] });
+  });
+
+  it('fails the whole table on an amount of 99.5', async () => {
+    const { state, server, seen } = await chosen();
+    state.showSuggestions();
+    await server.last('requestCountrySuggestedLines').answer(200, `[${line('10', 'x')}, ${line('99.5', 'x')}]`);
+    expect(state.fields.lines).toEqual([]);
+    expect(seen.logs).toEqual([expect.stringMatching(/^Error fetching table data: FormatError: /)]);
+  });
+
+  it('clears the picked date with a new route and drops the older route\'s dates', async () => {
+    const { state, server } = await chosen();
+    state.pickRoute('Sur');
+    const sur = server.last('requestCountryOrderDates');
+    state.pickRoute('Norte');
+    await server.last('requestCountryOrderDates').answer(200, FECHAS);
+    await sur.answer(200, '[{"fecha_pedido": "2027-01-04"}]');
+    expect(state.fields).toMatchObject({ selectedRoute: 'Norte', selectedDate: null, dates: ['2026-12-21', '2026-12-22'] });
+    expect(isFullChoice(state.fields)).toBe(false);
+  });
+
+  it('changes nothing once the screen is left', async () => {
+    const { state, server, seen } = await chosen();
+    state.showSuggestions();
+    state.stop();
+    await server.last('requestCountrySuggestedLines').answer(200, '[]');
+    expect(state.fields.lines).toEqual([]);
+    expect(seen).toEqual({ dialogs: [], logs: [] });
+  });
+});
+
+describe('country-wide totals', () => {
+  const lines = (...montos: bigint[]) => montos.map((m, i) => new CountryWideLine('c', 'p', 1n, 1n, m, `2026-12-2${i}`));
+
+  it.each([
+    [[100n, 250n, 0n], '350.0'],
+    [[], '0.0'],
+    [[-5n, 2n], '-3.0'],
+    [[2n ** 60n, 1n], '1152921504606847000.0'],
+    [[10n ** 21n], '1e+21'],
+  ])('sums [%s] to %s', (montos, text) => {
+    expect(totalAmountText(lines(...montos))).toBe(text);
+  });
+
+  it('shows the delivery date of the first line only', () => {
+    expect(deliveryDateText(lines(1n, 2n))).toBe('2026-12-20');
+    expect(deliveryDateText([])).toBe('');
+  });
+});

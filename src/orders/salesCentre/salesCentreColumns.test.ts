@@ -1,0 +1,21 @@
+import { describe, expect, it } from 'vitest';
+import { headerWidth, rowWidth, salesCentreColumns } from './salesCentreColumns';
+
+describe('sales-centre column widths', () => {
+  it.each([
+    ['Código de la Tienda\n del Producto', 80, 120],
+    ['Producto', 150, 150],
+    ['Sellout \n Promedio', 65, 97],
+    ['Pedidos en tránsito\n (Piezas)', 120, 120],
+    ['producto', 120, 120],
+    ['', 120, 120],
+  ])('gives the header %j %i in portrait and %i in landscape', (header, portrait, landscape) => {
+    expect([headerWidth(header, 'portrait'), headerWidth(header, 'landscape')]).toEqual([portrait, landscape]);
+  });
+
+  it('makes the header row and the table 555 wide in portrait and 755 in landscape', () => {
+    const tableWidth = (orientation: 'portrait' | 'landscape') => salesCentreColumns.reduce((total, c) => total + c.body[orientation], 0);
+    expect([rowWidth('portrait'), rowWidth('landscape')]).toEqual([555, 755]);
+    expect([tableWidth('portrait'), tableWidth('landscape')]).toEqual([555, 755]);
+  });
+});

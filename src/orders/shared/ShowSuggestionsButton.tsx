@@ -1,0 +1,10 @@
+import { IonButton } from '@ionic/react';
+
+/** The "Ver Sugeridos" button: disabled, it keeps its colours and does nothing when pressed. */
+export function ShowSuggestionsButton({ enabled, onPress }: { enabled: boolean; onPress: () => void }) {
+  return (
+    <IonButton className="ver-sugeridos" expand="block" disabled={!enabled} onClick={() => enabled && onPress()}>
+      Ver Sugeridos
+    </IonButton>
+  );
+}

@@ -1,0 +1,11 @@
+import type { Orientation } from './orientation';
+
+/** A width in each orientation, in CSS pixels. */
+export type Widths = Readonly<Record<Orientation, number>>;
+
+/** One column of an order table: its header text, its body cells' width, the text a line shows. */
+export interface Column<Line> {
+  readonly header: string;
+  readonly body: Widths;
+  readonly show: (line: Line) => string;
+}
