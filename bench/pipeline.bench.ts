@@ -1,20 +1,30 @@
 import { test } from '@playwright/test';
 import { build, type Rolldown } from 'vite';
-import { measurePipeline, type PipelineFigure } from './pipeline';
+import { measurePipeline, pipelineStages, type PipelineFigure, type ReplyKind } from './pipeline';
 
-const sizes = [2000, 20000];
+const cases: [ReplyKind, number][] = [
+  ['demo', 2000],
+  ['demo', 20000],
+  ['quarter .0', 20000],
+  ['no .0', 20000],
+];
 
 function print(where: string, figures: PipelineFigure[]) {
   for (const f of figures) {
     console.log(
-      `${where.padEnd(8)} ${String(f.lines).padStart(6)} lines ${(f.bytes / 1e6).toFixed(2)} MB: ` +
+      `${where.padEnd(8)} ${f.kind.padEnd(10)} ${String(f.lines).padStart(6)} lines ${(f.bytes / 1e6).toFixed(2)} MB: ` +
         `JSON.parse ${f.jsonParseMs.toFixed(2)} ms, pipeline ${f.pipelineMs.toFixed(2)} ms, ratio ${f.ratio.toFixed(2)}×`,
     );
   }
 }
 
+interface PipelineBench {
+  measurePipeline: typeof measurePipeline;
+  pipelineStages: typeof pipelineStages;
+}
+
 test('reply pipeline: body bytes → text → decoded → sales-centre records', async ({ page }) => {
-  print('node', sizes.map((n) => measurePipeline(n)));
+  print('node', cases.map(([kind, n]) => measurePipeline(kind, n)));
 
   const output = (await build({
     configFile: false,
@@ -24,13 +34,12 @@ test('reply pipeline: body bytes → text → decoded → sales-centre records',
   await page.setContent('<!doctype html><title>bench</title>');
   await page.addScriptTag({ content: output[0]!.output[0].code });
   const figures = await page.evaluate(
-    (ns) => ns.map((n) => (window as unknown as { pipelineBench: { measurePipeline: (n: number) => PipelineFigure } }).pipelineBench.measurePipeline(n)),
-    sizes,
+    (all) => all.map(([kind, n]) => (window as unknown as { pipelineBench: PipelineBench }).pipelineBench.measurePipeline(kind, n)),
+    cases,
   );
   print('chromium', figures);
-  const stages = await page.evaluate(
-    (ns) => ns.map((n) => (window as unknown as { pipelineBench: { pipelineStages: (n: number) => Record<string, number> } }).pipelineBench.pipelineStages(n)),
-    sizes,
-  );
-  stages.forEach((s, i) => console.log(`chromium ${String(sizes[i]).padStart(6)} lines, by stage (ms): ${Object.entries(s).map(([k, v]) => `${k} ${v.toFixed(2)}`).join(', ')}`));
+  for (const [kind, n] of cases) {
+    const stages = await page.evaluate(([k, lines]) => (window as unknown as { pipelineBench: PipelineBench }).pipelineBench.pipelineStages(k, lines), [kind, n] as const);
+    console.log(`chromium ${kind.padEnd(10)} ${String(n).padStart(6)} lines, by stage (ms): ${Object.entries(stages).map(([k, v]) => `${k} ${v.toFixed(2)}`).join(', ')}`);
+  }
 });

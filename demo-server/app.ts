@@ -8,7 +8,11 @@ export interface Fault {
   path: string;
   status?: number;
   body?: string;
+  /** The body as bytes, for bodies that are not valid text. */
+  bodyBase64?: string;
   contentType?: string | null;
+  /** More reply headers, such as a redirect's location. */
+  headers?: Record<string, string>;
   delayMs?: number;
 }
 
@@ -29,6 +33,8 @@ const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout
 export function demoApp(options: DemoOptions = {}): Hono {
   const today = options.today ?? (() => new Date());
   const faults = new Map<string, Fault>();
+  /** The endpoints asked, in order, since the faults were last cleared. */
+  const answered: string[] = [];
   const app = new Hono();
 
   const ceveNamed = (name: string | null) => ceves.find((c) => c.nombre === name);
@@ -68,12 +74,14 @@ export function demoApp(options: DemoOptions = {}): Hono {
   };
 
   const answer = async (c: Context, path: string, handler: Handler) => {
+    answered.push(path);
     const fault = faults.get(path);
     if (fault?.delayMs) await sleep(fault.delayMs);
-    if (fault && (fault.status !== undefined || fault.body !== undefined)) {
-      const headers: Record<string, string> = {};
+    if (fault && (fault.status !== undefined || fault.body !== undefined || fault.bodyBase64 !== undefined)) {
+      const headers: Record<string, string> = { ...fault.headers };
       if (fault.contentType !== null) headers['content-type'] = fault.contentType ?? 'application/json; charset=utf-8';
-      return new Response(fault.body ?? '', { status: fault.status ?? 200, headers });
+      const body = fault.bodyBase64 === undefined ? (fault.body ?? '') : Buffer.from(fault.bodyBase64, 'base64');
+      return new Response(body, { status: fault.status ?? 200, headers });
     }
     // Form bodies are UTF-8 percent-encoded text; URLSearchParams decodes them as such.
     const fields = new URLSearchParams(await c.req.text());
@@ -94,8 +102,10 @@ export function demoApp(options: DemoOptions = {}): Hono {
       faults.set(fault.path, fault);
       return c.body(null, 204);
     });
+    app.get('/__demo/requests', (c) => c.json(answered));
     app.delete('/__demo/faults', (c) => {
       faults.clear();
+      answered.length = 0;
       return c.body(null, 204);
     });
   }

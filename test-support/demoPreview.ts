@@ -7,7 +7,10 @@ export interface DemoPreview {
   origin: string;
   /** Makes one endpoint answer the fault instead of its data, until the faults are cleared. */
   setFault: (fault: Fault) => Promise<void>;
+  /** Clears the faults and the record of endpoints asked. */
   clearFaults: () => Promise<void>;
+  /** The endpoint paths the demo server answered since the faults were last cleared. */
+  requests: () => Promise<string[]>;
   close: () => Promise<void>;
 }
 
@@ -28,6 +31,7 @@ export async function startDemoPreview(): Promise<DemoPreview> {
     clearFaults: async () => {
       await fetch(faults, { method: 'DELETE' });
     },
+    requests: async () => (await fetch(`${origin}/__demo/requests`)).json() as Promise<string[]>,
     close: () => server.close(),
   };
 }

@@ -37,6 +37,13 @@ describe('postForm', () => {
     expect(result).toEqual({ status, contentType: 'application/json; charset=utf-8', body: bytes });
   });
 
+  it('gives a redirect back as its status without following it', async () => {
+    server.reply = { status: 307, headers: { location: '/dunmora/rutas.php' }, body: new Uint8Array() };
+    const result = await postForm('/dunmora/loginGlobal.php', [['email', 'a']]);
+    expect(result.status).toBe(307);
+    expect(server.seen.map((r) => r.url)).toEqual(['/dunmora/loginGlobal.php']);
+  });
+
   it('gives no content type when the reply has none', async () => {
     const result = await postForm('/dunmora/rutas.php', []);
     expect(result.contentType).toBeNull();

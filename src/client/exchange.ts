@@ -22,9 +22,11 @@ function requestUrl(path: string): string {
 }
 
 /**
- * One POST with a form body. Every status is a result, not an error; only a request that
- * cannot be sent or answered rejects, with the platform's own error. No cookies go out or
- * are kept, nothing is retried and there is no time limit beyond the platform's.
+ * One POST with a form body and the one content-type header. Every status is a result, not an
+ * error; only a request that cannot be sent or answered rejects, with the platform's own error.
+ * No cookies go out or are kept, a redirect is a result like any other status (the texts are
+ * never sent on to another address), nothing is retried and there is no time limit beyond the
+ * platform's.
  */
 export async function postForm(path: string, fields: FormFields): Promise<ExchangeResult> {
   const response = await fetch(requestUrl(path), {
@@ -32,7 +34,7 @@ export async function postForm(path: string, fields: FormFields): Promise<Exchan
     headers: { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' },
     body: encodeForm(fields),
     credentials: 'omit',
-    cache: 'no-store',
+    redirect: 'manual',
   });
   const body = new Uint8Array(await response.arrayBuffer());
   return { status: response.status, contentType: response.headers.get('content-type'), body };
@@ -67,13 +69,15 @@ function declaredCharset(contentType: string | null): Charset {
 // The platform's "iso-8859-1" and "us-ascii" decoder labels both mean windows-1252, which turns
 // 0x80–0x9F into other characters and accepts bytes above 0x7F as ASCII. So these two are done
 // here: Latin-1 maps each byte to the code point of the same value, ASCII refuses bytes above 0x7F.
-const utf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
 const chunk = 0x8000;
 // Chromium decodes a large body several times faster in slices of this size, streamed through
 // one decoder (which carries a character split between slices over), than in one call.
 const utf8Slice = 0x10000;
 
 function decodeUtf8(bytes: Uint8Array): string {
+  // A decoder of its own for each body: one that failed part-way through a stream keeps its
+  // state in Chromium and would fail the next reply too.
+  const utf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
   if (bytes.length <= utf8Slice) return utf8.decode(bytes);
   let text = '';
   for (let i = 0; i < bytes.length; i += utf8Slice) text += utf8.decode(bytes.subarray(i, i + utf8Slice), { stream: true });

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { CountryWideLine, Route } from './countryWideRecords';
 import { SalesCentre, SalesCentreLine } from './salesCentreRecords';
-import { decodeJson, FormatError, recordList } from './reply';
+import { decodeJson } from './exactJson';
+import { FormatError, recordList } from './reply';
 
 const read = <T>(json: string, fromJson: (j: Record<string, unknown>) => T): T[] => recordList(decodeJson(json), fromJson);
 
@@ -51,6 +52,13 @@ describe('sales-centre line', () => {
     expect(read(`[${json(ceveLine)}]`, SalesCentreLine.fromJson)).toEqual([
       new SalesCentreLine('T4123-07501', 'Conchas de Vainilla', 3n, 27n, 12n, 0n, 3),
     ]);
+  });
+
+  it('reads the same lines when the sell-out is decoded as a plain real', () => {
+    const text = `[${json(ceveLine, { sellout_promedio: '3.0' })}, ${json(ceveLine, { sellout_promedio: '2.50' })}]`;
+    const exact = recordList(decodeJson(text), SalesCentreLine.fromJson);
+    expect(recordList(decodeJson(text, SalesCentreLine.realKeys), SalesCentreLine.fromJson)).toEqual(exact);
+    expect(exact.map((l) => l.averageSellOut)).toEqual([3, 2.5]);
   });
 
   it('gives the text "null" for a missing product name', () => {

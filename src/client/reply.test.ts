@@ -1,6 +1,6 @@
-import { isLosslessNumber, parse as losslessParse } from 'lossless-json';
 import { describe, expect, it } from 'vitest';
-import { decodeJson, displayReal, FormatError, JsonReal, nameList, realNumber, recordList, valueText, wholeNumber } from './reply';
+import { decodeJson, JsonReal } from './exactJson';
+import { displayReal, FormatError, nameList, realNumber, recordList, valueText, wholeNumber } from './reply';
 
 const fail = Symbol('fail');
 type Outcome<T> = T | typeof fail;
@@ -46,6 +46,10 @@ const conversions: [json: string, text: string, whole: Outcome<bigint>, real: Ou
   ['123e18', '123000000000000000000.0', fail, 1.23e20],
   ['1.5e300', '1.5e+300', fail, 1.5e300],
   ['1e400', 'Infinity', fail, fail],
+  ['"1e400"', '1e400', fail, fail],
+  [`1${'0'.repeat(400)}.0`, 'Infinity', fail, fail],
+  [`"1${'0'.repeat(400)}.0"`, `1${'0'.repeat(400)}.0`, fail, fail],
+  [`1${'0'.repeat(400)}`, `1${'0'.repeat(400)}`, fail, fail],
   ['1.0000000000000001', '1.0', fail, 1],
   ['123456789012.00000001', '123456789012.0', fail, 123456789012],
   ['0.1', '0.1', fail, 0.1],
@@ -113,73 +117,6 @@ describe('displayReal', () => {
     [0.1 + 0.2, '0.30000000000000004'],
   ])('shows %d as %s', (x, text) => {
     expect(displayReal(x)).toBe(text);
-  });
-});
-
-describe('decodeJson', () => {
-  it('keeps strings that hold number-like text exactly', () => {
-    expect(decodeJson('["a,1.0,b", ":2e5]", "x\\",3.0,\\\\", 4.0]')).toEqual(['a,1.0,b', ':2e5]', 'x",3.0,\\', new JsonReal(4)]);
-  });
-
-  it('restores numbers at any depth and leaves other values as the native parser gives them', () => {
-    const doc = decodeJson('{"a":[1,{"b":2.0,"c":[3.5,12345678901234567890]}],"d":"7.0","e":null,"f":true}');
-    expect(doc).toEqual({ a: [1, { b: new JsonReal(2), c: [3.5, 12345678901234567890n] }], d: '7.0', e: null, f: true });
-  });
-
-  it('reads a top-level real', () => {
-    expect(decodeJson(' 7.0 ')).toEqual(new JsonReal(7));
-  });
-
-  it('keeps the last of duplicate keys, as the native parser does', () => {
-    expect(decodeJson('{"k": 1.0, "k": 2}')).toEqual({ k: 2 });
-  });
-
-  it.each([
-    ['not JSON at all', 'Error 500'],
-    ['cut short after a real', '[1.0,'],
-    ['a real as an object key', '{1.0: 2}'],
-    ['two values without a comma', '[1.0 2.0]'],
-    ['a trailing comma', '[1.0,]'],
-    ['a byte-order mark', '\ufeff[1]'],
-    ['empty text', ''],
-    ['an unterminated string after a real', '[1.0, "abc'],
-  ])('fails on %s with the native parser error', (_name, text) => {
-    let native: unknown;
-    try {
-      JSON.parse(text);
-    } catch (e) {
-      native = e;
-    }
-    expect(native).toBeInstanceOf(SyntaxError);
-    expect(() => decodeJson(text)).toThrow((native as SyntaxError).message);
-  });
-
-  it('agrees with a lossless reference parser on generated documents', () => {
-    let seed = 42;
-    const rnd = () => ((seed = (seed * 1103515245 + 12345) % 2 ** 31) / 2 ** 31);
-    const numbers = ['0', '-0', '7', '7.0', '-12.50', '1e2', '-2.5e+3', '3.25E-3', '12345678901234567', '9223372036854775807', '0.10000000000000001', '0.99999999999999999', '1234567890123456.7', '12.9'];
-    const strings = ['"a,1.0,b"', '"[2.0]"', '"x\\",3.0,"', '"Mérida"', '"\\u00f3 4e1"', '""'];
-    const value = (depth: number): string => {
-      const r = rnd();
-      if (depth > 3 || r < 0.4) return numbers[Math.floor(rnd() * numbers.length)]!;
-      if (r < 0.6) return strings[Math.floor(rnd() * strings.length)]!;
-      const n = Math.floor(rnd() * 4);
-      const items = Array.from({ length: n }, (_, i) => (r < 0.8 ? value(depth + 1) : `"k${i}":${value(depth + 1)}`));
-      return r < 0.8 ? `[${items.join(', ')}]` : `{${items.join(',')}}`;
-    };
-    const canonical = (v: unknown): unknown => {
-      if (isLosslessNumber(v)) return /[.eE]/.test(v.value) ? `r:${displayReal(Number(v.value))}` : `w:${BigInt(v.value)}`;
-      if (typeof v === 'number' || typeof v === 'bigint' || v instanceof JsonReal) {
-        return (typeof v === 'number' && Number.isInteger(v)) || typeof v === 'bigint' ? `w:${valueText(v)}` : `r:${valueText(v)}`;
-      }
-      if (Array.isArray(v)) return v.map(canonical);
-      if (v !== null && typeof v === 'object') return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, canonical(x)]));
-      return v;
-    };
-    for (let i = 0; i < 300; i++) {
-      const text = `[${value(0)}, ${value(0)}]`;
-      expect(canonical(decodeJson(text)), text).toEqual(canonical(losslessParse(text)));
-    }
   });
 });
 

@@ -1,6 +1,7 @@
 import { requestLogin } from '../client/endpoints';
 import { bodyText, type ExchangeResult } from '../client/exchange';
-import { decodeJson, recordList, valueText, type JsonObject } from '../client/reply';
+import { decodeJson } from '../client/exactJson';
+import { recordList, valueText, type JsonObject } from '../client/reply';
 import { orderScreenFor, type OrderScreen } from '../orders/orderScreen';
 
 /** The first user object of a login reply, read with valueText. */

@@ -132,6 +132,7 @@ export class SalesCentreState extends ScreenState<SalesCentreFields, Request> {
       ...lineMessages,
       send: () => this.api.requestSuggestedLines(salesCentreId, routeName, date),
       read: (reply) => recordList(reply, SalesCentreLine.fromJson),
+      realKeys: SalesCentreLine.realKeys,
       apply: (lines) => ({ lines }),
       whenEmpty: { lines: [] },
     });

@@ -1,5 +1,5 @@
 import { bodyText, type ExchangeResult } from '../../client/exchange';
-import { decodeJson } from '../../client/reply';
+import { decodeJson } from '../../client/exactJson';
 import type { LoadMessages } from './messages';
 
 /**
@@ -17,9 +17,9 @@ export interface ScreenPorts {
 }
 
 /** The decoded body of a status-200 reply; any other status fails with `failure`. */
-function okReply(result: ExchangeResult, failure: string): unknown {
+function okReply(result: ExchangeResult, failure: string, realKeys: readonly string[] | undefined): unknown {
   if (result.status !== 200) throw new StatusError(failure);
-  return decodeJson(bodyText(result));
+  return decodeJson(bodyText(result), realKeys);
 }
 
 const isEmptyReply = (reply: unknown): boolean => Array.isArray(reply) && reply.length === 0;
@@ -107,7 +107,7 @@ export abstract class ScreenState<Fields extends object, Request extends string>
         ports.log(load.logPrefix, result.status);
         return;
       }
-      this.setState({ ...load.apply(load.read(decodeJson(bodyText(result)))), ...load.loading(false) });
+      this.setState({ ...load.apply(load.read(decodeJson(bodyText(result), load.realKeys))), ...load.loading(false) });
     } catch (error) {
       const ports = this.#current(kind, ticket);
       if (ports === undefined) return;
@@ -124,7 +124,7 @@ export abstract class ScreenState<Fields extends object, Request extends string>
     if (this.#ports === undefined) return;
     const ticket = this.#ticket(kind);
     try {
-      const reply = okReply(await load.send(), load.failure);
+      const reply = okReply(await load.send(), load.failure, load.realKeys);
       const ports = this.#current(kind, ticket);
       if (ports === undefined) return;
       if (isEmptyReply(reply)) {
@@ -143,6 +143,8 @@ interface Reading<T> {
   send: () => Promise<ExchangeResult>;
   /** Turns the whole reply into the new list, or fails. */
   read: (reply: unknown) => T;
+  /** Keys that `read` takes only as real numbers (see decodeJson). */
+  realKeys?: readonly string[];
 }
 
 export interface FirstLoad<Fields, T> extends Reading<T> {
