@@ -1,3 +1,4 @@
+import { utf8Slice } from '../src/client/exchange.ts';
 import { expect, test, watchConsole } from './fixtures';
 import {
   messageDialog,
@@ -12,9 +13,9 @@ test.describe('server client in the browser', () => {
   test('decodes good replies after one that broke off inside a character', async ({ page, demo }) => {
     // A body longer than one decoding slice, whose first slice ends on the lead byte of a
     // three-byte character that never completes.
-    const bytes = new Uint8Array(0x10000 + 200).fill(0x20);
+    const bytes = new Uint8Array(utf8Slice + 200).fill(0x20);
     bytes[0] = 0x5b;
-    bytes[0xffff] = 0xe2;
+    bytes[utf8Slice - 1] = 0xe2;
     bytes[bytes.length - 1] = 0x5d;
     const lines = watchConsole(page);
     await openAndSignIn(page, 'ventas@example.com', '1001');

@@ -1,7 +1,7 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { bodyText, encodeForm, postForm, type ExchangeResult } from './exchange';
+import { bodyText, encodeForm, postForm, utf8Slice, type ExchangeResult } from './exchange';
 import { startTestServer } from '../../test-support/testServer';
 
 const server = startTestServer();
@@ -100,7 +100,7 @@ describe('bodyText', () => {
     const bytes = Array.from(new TextEncoder().encode(text));
     expect(bodyText(result('application/json; charset=utf-8', bytes))).toBe(text);
     expect(() => bodyText(result('application/json; charset=utf-8', bytes.slice(0, -2)))).toThrow(TypeError);
-    expect(() => bodyText(result('application/json; charset=utf-8', [...bytes.slice(0, 0x10000 - 1), 0xff, ...bytes]))).toThrow(TypeError);
+    expect(() => bodyText(result('application/json; charset=utf-8', [...bytes.slice(0, utf8Slice - 1), 0xff, ...bytes]))).toThrow(TypeError);
   });
 
   it('decodes a long Latin-1 body whole', () => {

@@ -70,9 +70,12 @@ function declaredCharset(contentType: string | null): Charset {
 // 0x80–0x9F into other characters and accepts bytes above 0x7F as ASCII. So these two are done
 // here: Latin-1 maps each byte to the code point of the same value, ASCII refuses bytes above 0x7F.
 const chunk = 0x8000;
-// Chromium decodes a large body several times faster in slices of this size, streamed through
-// one decoder (which carries a character split between slices over), than in one call.
-const utf8Slice = 0x10000;
+/**
+ * Chromium decodes a large body several times faster in slices of this size, streamed through one
+ * decoder (which carries a character split between slices over), than in one call; slices of
+ * 512 KiB and more are as slow again.
+ */
+export const utf8Slice = 0x20000;
 
 function decodeUtf8(bytes: Uint8Array): string {
   // A decoder of its own for each body: one that failed part-way through a stream keeps its
