@@ -9,7 +9,7 @@ import { OpenedScreens } from './openedScreens';
 function OrderRoute({ opened }: { opened: OpenedScreens }) {
   const { n = '' } = useParams();
   const screen = opened.get(n);
-  return screen ? <OrderScreenPage screen={screen} /> : <Navigate to="/" replace />;
+  return screen ? <OrderScreenPage screen={screen} onLeft={() => opened.remove(n)} /> : <Navigate to="/" replace />;
 }
 
 /** The screen stack: the login screen at the bottom, each sign-in's order screen pushed on top. */

@@ -18,4 +18,9 @@ export class OpenedScreens {
   get(n: string): OrderScreen | undefined {
     return this.#screens.get(n);
   }
+
+  /** Forgets a screen the user has left: its address, reached again by forward, opens nothing. */
+  remove(n: string): void {
+    this.#screens.delete(n);
+  }
 }

@@ -86,7 +86,7 @@ export function LoginPage({ openOrders }: { openOrders: (screen: OrderScreen) =>
               Iniciar sesión
             </IonButton>
           </div>
-          <footer className="login-footer">© {new Date().getFullYear()} Dunmora</footer>
+          <div className="login-footer">© {new Date().getFullYear()} Dunmora</div>
         </div>
       </IonContent>
     </IonPage>

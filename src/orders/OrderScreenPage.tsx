@@ -1,4 +1,4 @@
-import { IonPage } from '@ionic/react';
+import { IonPage, useIonViewDidLeave } from '@ionic/react';
 import { lazy, Suspense } from 'react';
 import type { OrderScreen } from './orderScreen';
 import { AppBar } from './shared/AppBar';
@@ -13,8 +13,10 @@ export function preloadOrderScreens(): void {
   void loadView();
 }
 
-/** The order screen chosen at sign-in, on its own page of the stack. */
-export function OrderScreenPage({ screen }: { screen: OrderScreen }) {
+/** The order screen chosen at sign-in, on its own page of the stack; `onLeft` once it is popped. */
+export function OrderScreenPage({ screen, onLeft }: { screen: OrderScreen; onLeft: () => void }) {
+  // Nothing is pushed above an order screen, so leaving it is always going back.
+  useIonViewDidLeave(onLeft);
   return (
     <IonPage data-screen={screen.kind}>
       <AppBar />

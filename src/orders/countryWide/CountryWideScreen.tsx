@@ -9,6 +9,9 @@ import { useScreenState } from '../shared/useScreenState';
 import { countryWideColumns } from './countryWideColumns';
 import { CountryWideState, deliveryDateText, isFullChoice, totalAmountText } from './countryWideState';
 
+// The header cells share the box's width equally, whatever the table's own widths.
+const headerShare = `${100 / countryWideColumns.length}%`;
+
 /** The country-wide order screen (`DunmoraGlobal`): route and order date, then the delivery date, total and lines. */
 export function CountryWideScreen({ employeeNumber, countryId }: { employeeNumber: string; countryId: string }) {
   const [screen, fields] = useScreenState(() => new CountryWideState(employeeNumber, countryId));
@@ -23,15 +26,16 @@ export function CountryWideScreen({ employeeNumber, countryId }: { employeeNumbe
       <DateSelector names={fields.dates} selected={fields.selectedDate} onPick={(date) => screen.pickDate(date)} />
       <Gap />
       <ShowSuggestionsButton enabled={isFullChoice(fields)} onPress={() => screen.showSuggestions()} />
-      <div className="results-box country-wide-results" role="table">
+      <div className="results-box country-wide-results">
         <p className="results-text">Fecha Entrega: {deliveryDateText(fields.lines)}</p>
         <p className="results-text">Total Monto Pesos: {totalAmountText(fields.lines)}</p>
-        <div className="header-row" role="row">
-          {countryWideColumns.map(({ header }) => (
-            <HeaderCell key={header} text={header} orientation={orientation} />
-          ))}
-        </div>
-        <div className="country-wide-table" ref={table}>
+        {/* Scrolls on its own, so it takes the focus for keyboard scrolling; the header row stays in place. */}
+        <div className="country-wide-table" ref={table} role="table" aria-label="Sugeridos" tabIndex={0}>
+          <div className="header-row" role="row">
+            {countryWideColumns.map(({ header }) => (
+              <HeaderCell key={header} text={header} orientation={orientation} width={headerShare} />
+            ))}
+          </div>
           <TableRows lines={fields.lines} columns={countryWideColumns} orientation={orientation} scroller={table} />
         </div>
       </div>

@@ -37,7 +37,8 @@ export function SalesCentreScreen({ employeeNumber }: { employeeNumber: string }
       <Gap />
       <ShowSuggestionsButton enabled={isFullChoice(fields)} onPress={() => screen.showSuggestions()} />
       <Gap />
-      <div className="results-box sales-centre-results" ref={results} role="table">
+      {/* Scrolls on its own, so it takes the focus for keyboard scrolling. */}
+      <div className="results-box sales-centre-results" ref={results} role="table" aria-label="Sugeridos" tabIndex={0}>
         <div className="header-row" role="row" style={{ width: rowWidth(orientation) }}>
           {salesCentreColumns.map(({ header }) => (
             <HeaderCell key={header} text={header} orientation={orientation} width={headerWidth(header, orientation)} />

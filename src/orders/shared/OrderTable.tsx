@@ -4,10 +4,10 @@ import type { Column } from './columns';
 import type { Orientation } from './orientation';
 
 /** A header cell: white text, centred, 10 high in portrait and 16 in landscape. */
-export function HeaderCell({ text, orientation, width }: { text: string; orientation: Orientation; width?: number }) {
-  const style: CSSProperties | undefined = width === undefined ? undefined : { width };
+export function HeaderCell({ text, orientation, width }: { text: string; orientation: Orientation; width: number | string }) {
+  const style: CSSProperties = { width };
   return (
-    <div className={`header-cell ${orientation}`} style={style}>
+    <div role="columnheader" className={`header-cell ${orientation}`} style={style}>
       {text}
     </div>
   );

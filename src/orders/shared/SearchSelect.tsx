@@ -45,7 +45,7 @@ export function SearchSelect({ entries, values, label, hint, value, onChange }: 
         <span className={faceText === undefined ? 'face-text' : 'face-text picked'}>{faceText ?? label}</span>
         <IonIcon icon={chevronDown} aria-hidden="true" />
       </button>
-      <IonModal isOpen={open} onDidDismiss={() => setOpen(false)} onWillPresent={() => setQuery('')} aria-label={label}>
+      <IonModal isOpen={open} onDidDismiss={() => setOpen(false)} onWillPresent={() => setQuery('')} role="dialog" aria-label={label}>
         <IonHeader>
           <IonToolbar>
             {/* The login screen's input serves as the search field, so no second field component ships. */}
@@ -64,19 +64,27 @@ export function SearchSelect({ entries, values, label, hint, value, onChange }: 
             </IonButtons>
           </IonToolbar>
         </IonHeader>
-        <IonContent>{open && <EntryList entries={entries} shown={shown} onPick={pick} />}</IonContent>
+        <IonContent>{open && <EntryList label={label} entries={entries} shown={shown} onPick={pick} />}</IonContent>
       </IonModal>
     </>
   );
 }
 
-function EntryList({ entries, shown, onPick }: { entries: readonly string[]; shown: readonly number[]; onPick: (index: number) => void }) {
+interface EntryListProps {
+  label: string;
+  entries: readonly string[];
+  shown: readonly number[];
+  onPick: (index: number) => void;
+}
+
+function EntryList({ label, entries, shown, onPick }: EntryListProps) {
   const scroller = useRef<HTMLDivElement>(null);
-  // Only the visible entries are in the page, so typing stays quick with thousands of them.
+  // Only the visible entries are in the page, so typing stays quick with thousands of them. Each
+  // is measured once shown: a long one is as tall as its wrapped text.
   // eslint-disable-next-line react-hooks/incompatible-library -- the app does not use the React Compiler
   const rows = useVirtualizer({ count: shown.length, getScrollElement: () => scroller.current, estimateSize: () => entryHeight, overscan: 8 });
   return (
-    <div className="search-select-list" ref={scroller} role="listbox">
+    <div className="search-select-list" ref={scroller} role="listbox" aria-label={label}>
       <div style={{ height: rows.getTotalSize(), position: 'relative' }}>
         {rows.getVirtualItems().map((row) => {
           const index = shown[row.index];
@@ -84,11 +92,13 @@ function EntryList({ entries, shown, onPick }: { entries: readonly string[]; sho
           return (
             <button
               key={row.key}
+              ref={rows.measureElement}
+              data-index={row.index}
               type="button"
               role="option"
               aria-selected={false}
               className="search-select-entry"
-              style={{ transform: `translateY(${row.start}px)`, height: entryHeight }}
+              style={{ transform: `translateY(${row.start}px)` }}
               onClick={() => onPick(index)}
             >
               {entries[index]}

@@ -1,4 +1,4 @@
-import { useIonAlert } from '@ionic/react';
+import { useIonAlert, useIonViewWillLeave } from '@ionic/react';
 import { useEffect, useEffectEvent, useState, useSyncExternalStore } from 'react';
 import { showMessageDialog } from '../../frame/dialog';
 import { logLine } from '../../frame/log';
@@ -6,7 +6,7 @@ import type { ScreenState } from './screenState';
 
 /**
  * A screen's state, created once when the screen opens, started while it is shown and stopped
- * when it closes; the view re-renders with each new snapshot of the state's fields.
+ * as soon as the user leaves it; the view re-renders with each new snapshot of the state's fields.
  */
 export function useScreenState<State extends ScreenState<object, string>>(
   create: () => State,
@@ -18,6 +18,9 @@ export function useScreenState<State extends ScreenState<object, string>>(
     state.start({ showMessage: (title) => showMessage(title), log: logLine });
     return () => state.stop();
   }, [state]);
+  // Leaving starts when back is pressed, before the page has gone: from then on nothing of it
+  // may show or change.
+  useIonViewWillLeave(() => state.stop());
   const fields = useSyncExternalStore(state.subscribe, state.getSnapshot) as ReturnType<State['getSnapshot']>;
   return [state, fields];
 }

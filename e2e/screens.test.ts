@@ -1,0 +1,274 @@
+import type { Page, Route } from '@playwright/test';
+import { expect, test, watchConsole } from './fixtures';
+import {
+  messageDialog,
+  openAndSignIn,
+  openPanel,
+  orderScreen,
+  pick,
+  selectorFace,
+  showSuggestionsButton,
+  signIn,
+  signInButton,
+  tableRows,
+} from '../test-support/pageActions.ts';
+import { axeViolations, settled } from '../test-support/pageChecks.ts';
+
+const leaveBy = {
+  'the app bar': (page: Page) => page.locator('ion-back-button').click(),
+  'the browser': (page: Page) => page.goBack(),
+  'the device': (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('backbutton'))),
+};
+
+async function salesCentreChoice(page: Page) {
+  await openAndSignIn(page, 'ventas@example.com', '1001');
+  await pick(page, 'Seleccione un Ceve', 'CEVE Querétaro Centro');
+  await pick(page, 'Seleccione una Ruta', 'Ruta 102 Álamos');
+  await pick(page, 'Seleccione Fecha de Pedido', null);
+}
+
+async function countryWideTable(page: Page) {
+  await openAndSignIn(page, 'global@example.com', '2001');
+  await pick(page, 'Seleccione una Ruta', 'Ruta Zapopan Andares');
+  await pick(page, 'Seleccione Fecha de Pedido', null);
+  await showSuggestionsButton(page).click();
+  await expect(tableRows(page).first()).toBeVisible();
+}
+
+/** Holds the next request to `path` until the test answers it. */
+async function holdNext(page: Page, path: string) {
+  let take: (route: Route) => void = () => undefined;
+  const held = new Promise<Route>((resolve) => (take = resolve));
+  await page.route(`**${path}`, (route) => take(route), { times: 1 });
+  return {
+    sent: held,
+    answer: async (status: number) => (await held).fulfill({ status, contentType: 'application/json; charset=utf-8', body: '[]' }),
+  };
+}
+
+test.describe('leaving an order screen', () => {
+  const cases = [
+    {
+      name: 'the lines request, left by the app bar',
+      path: '/dunmora/sugeridosFecha.php',
+      status: 200,
+      prepare: salesCentreChoice,
+      send: (page: Page) => showSuggestionsButton(page).click(),
+      leave: leaveBy['the app bar'],
+    },
+    {
+      name: 'the routes request, left by the browser',
+      path: '/dunmora/rutas.php',
+      status: 200,
+      prepare: (page: Page) => openAndSignIn(page, 'ventas@example.com', '1001'),
+      send: (page: Page) => pick(page, 'Seleccione un Ceve', 'CEVE León Norte'),
+      leave: leaveBy['the browser'],
+    },
+    {
+      name: 'the country-wide dates request, left by the device back button',
+      path: '/dunmora/fechasGlobal.php',
+      status: 500,
+      prepare: (page: Page) => openAndSignIn(page, 'global@example.com', '2001'),
+      send: (page: Page) => pick(page, 'Seleccione una Ruta', 'Ruta Tonalá Oriente'),
+      leave: leaveBy['the device'],
+    },
+  ];
+  for (const { name, path, status, prepare, send, leave } of cases) {
+    test(`shows and logs nothing of ${name} when its reply lands during the back transition`, async ({ page }) => {
+      const lines = watchConsole(page);
+      await prepare(page);
+      const reply = await holdNext(page, path);
+      await send(page);
+      await reply.sent;
+      await leave(page);
+      // The reply comes while the page is still sliding away.
+      await page.waitForTimeout(40);
+      await reply.answer(status);
+      await expect(signInButton(page)).toBeVisible();
+      await page.waitForTimeout(800);
+      await expect(messageDialog(page)).toHaveCount(0);
+      expect(lines.filter((l) => l.startsWith('log: '))).toEqual([]);
+    });
+  }
+
+  test('leaves nothing that browser forward could reopen', async ({ page, demo }) => {
+    await openAndSignIn(page, 'ventas@example.com', '1001');
+    await expect(selectorFace(page, 'Seleccione un Ceve')).toBeVisible();
+    await page.goBack();
+    await expect(orderScreen(page, 'salesCentre')).toHaveCount(0);
+    await demo.clearFaults();
+    await page.goForward();
+    await expect(signInButton(page)).toBeVisible();
+    await page.waitForTimeout(500);
+    await expect(orderScreen(page, 'salesCentre')).toHaveCount(0);
+    expect(await demo.requests()).toEqual([]);
+  });
+});
+
+test.describe('order screen layout', () => {
+  test('keeps a long name on one line of its face and shows long entries whole, one under another', async ({ page, demo }) => {
+    const long = `Ruta ${'Larga '.repeat(2000)}`.trim();
+    const names = [long, 'Ruta Corta', `Ruta ${'Mediana '.repeat(12)}`.trim(), 'Ruta Final'];
+    await demo.setFault({ path: '/dunmora/rutas.php', body: JSON.stringify(names.map((n) => ({ nombre_ruta: n }))) });
+    await openAndSignIn(page, 'ventas@example.com', '1001');
+    await pick(page, 'Seleccione un Ceve', 'CEVE León Norte');
+    await selectorFace(page, 'Seleccione una Ruta').click();
+    await expect(openPanel(page)).toBeVisible();
+    await settled(page);
+    const entries = await openPanel(page)
+      .getByRole('option')
+      .evaluateAll((options) => options.map((o) => ({ ...o.getBoundingClientRect().toJSON(), scroll: o.scrollHeight, client: o.clientHeight }) as Record<string, number>));
+    expect(entries.length).toBeGreaterThanOrEqual(3);
+    for (const [i, entry] of entries.entries()) {
+      expect(entry['scroll'], `entry ${i} shows its whole text`).toBeLessThanOrEqual((entry['client'] ?? 0) + 1);
+      if (i > 0) expect(entry['top'], `entry ${i} starts below the one before`).toBeGreaterThanOrEqual((entries[i - 1]?.['bottom'] ?? 0) - 1);
+    }
+    expect(entries[0]?.['height']).toBeGreaterThan(48 * 4);
+    await openPanel(page).getByRole('option').first().click({ position: { x: 20, y: 200 } });
+    await expect(openPanel(page)).toHaveCount(0);
+    const face = await page.locator('.selector-box').nth(1).evaluate((box) => {
+      const outer = box.getBoundingClientRect();
+      const text = box.querySelector('.face-text');
+      const arrow = box.querySelector('ion-icon');
+      if (!text || !arrow) throw new Error('face incomplete');
+      return {
+        arrowInside: arrow.getBoundingClientRect().right <= outer.right,
+        textInside: text.getBoundingClientRect().right <= outer.right,
+        oneLine: Math.round(box.getBoundingClientRect().height) <= 52,
+        ellipsis: getComputedStyle(text).textOverflow === 'ellipsis' && text.scrollWidth > text.clientWidth,
+      };
+    });
+    expect(face).toEqual({ arrowInside: true, textInside: true, oneLine: true, ellipsis: true });
+  });
+
+  test('wraps cell texts between words, breaking only a word wider than the cell text', async ({ page }) => {
+    await countryWideTable(page);
+    const broken = await page.locator('.table-row .body-cell').evaluateAll((cells) => {
+      const found: string[] = [];
+      for (const cell of cells) {
+        const node = cell.firstChild;
+        if (node?.nodeType !== Node.TEXT_NODE) continue;
+        const text = node.textContent ?? '';
+        const style = getComputedStyle(cell);
+        const room = cell.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+        const range = document.createRange();
+        for (const match of text.matchAll(/\S+/g)) {
+          range.setStart(node, match.index);
+          range.setEnd(node, match.index + match[0].length);
+          const lines = new Set([...range.getClientRects()].map((r) => Math.round(r.top)));
+          // Only a word that does not fit the cell's text on its own may be broken.
+          const ctx = document.createElement('canvas').getContext('2d');
+          if (ctx === null) continue;
+          ctx.font = style.font;
+          if (lines.size > 1 && ctx.measureText(match[0]).width <= room) found.push(match[0]);
+        }
+      }
+      return found;
+    });
+    expect(broken).toEqual([]);
+  });
+
+  test('draws one thin line between cells, as thick as the table edge', async ({ page }) => {
+    await salesCentreChoice(page);
+    await showSuggestionsButton(page).click();
+    await expect(tableRows(page).nth(1)).toBeVisible();
+    const lines = await page.locator('.sales-centre-results').evaluate((box) => {
+      const width = (e: Element | null, side: 'Left' | 'Right' | 'Top' | 'Bottom') =>
+        e === null ? 0 : parseFloat(getComputedStyle(e).getPropertyValue(`border-${side.toLowerCase()}-width`));
+      const header = [...box.querySelectorAll('.header-cell')];
+      const row0 = [...box.querySelectorAll('.table-row[data-index="0"] .body-cell')];
+      const row1 = [...box.querySelectorAll('.table-row[data-index="1"] .body-cell')];
+      const between = (cells: Element[]) => cells.slice(1).map((c, i) => width(cells[i] ?? null, 'Right') + width(c, 'Left'));
+      return {
+        edges: [width(header[0] ?? null, 'Left'), width(header[0] ?? null, 'Top'), width(row0[0] ?? null, 'Left')],
+        columns: [...new Set([...between(header), ...between(row0)])],
+        rows: [...new Set([...row0.map((c, i) => width(c, 'Bottom') + width(row1[i] ?? null, 'Top')), ...header.map((c) => width(c, 'Bottom') + width(row0[0] ?? null, 'Top'))])],
+      };
+    });
+    const edge = lines.edges[0];
+    expect(lines).toEqual({ edges: [edge, edge, edge], columns: [edge], rows: [edge] });
+  });
+
+  test('centres the country-wide table in its box', async ({ page }) => {
+    await countryWideTable(page);
+    const { left, right } = await page.locator('.country-wide-table').evaluate((box) => {
+      const outer = box.getBoundingClientRect();
+      const body = box.querySelector('.table-body')?.getBoundingClientRect();
+      return body ? { left: body.left - outer.left, right: outer.right - body.right } : { left: 0, right: -1 };
+    });
+    expect(left).toBeGreaterThan(5);
+    expect(Math.abs(left - right)).toBeLessThanOrEqual(1);
+  });
+});
+
+test.describe('texts and controls', () => {
+  const rendered = (page: Page, selector: string) => page.locator(selector).evaluateAll((es) => es.map((e) => (e as HTMLElement).innerText.trim()));
+
+  test('shows button texts as written', async ({ page }) => {
+    await page.goto('/');
+    expect(await rendered(page, 'ion-button.login-button')).toEqual(['Iniciar sesión']);
+    await signInButton(page).click();
+    await expect(messageDialog(page)).toBeVisible();
+    expect(await rendered(page, 'ion-alert button.alert-button')).toEqual(['Aceptar']);
+    await messageDialog(page).getByRole('button', { name: 'Aceptar' }).click();
+    await salesCentreChoice(page);
+    expect(await rendered(page, 'ion-button.ver-sugeridos')).toEqual(['Ver Sugeridos']);
+    await selectorFace(page, 'Ruta 102').click();
+    await expect(openPanel(page)).toBeVisible();
+    expect(await rendered(page, 'ion-modal.show-modal ion-buttons ion-button')).toEqual(['Close']);
+  });
+
+  test('keeps the sign-in button its size while an attempt waits', async ({ page, demo }) => {
+    await demo.setFault({ path: '/dunmora/loginGlobal.php', delayMs: 800 });
+    await page.goto('/');
+    const button = page.locator('ion-button.login-button');
+    await expect(button).toBeVisible();
+    const size = () => button.evaluate((b) => [b.getBoundingClientRect().width, b.getBoundingClientRect().height]);
+    const idle = await size();
+    await signIn(page, 'ventas@example.com', '1001');
+    await expect(button.locator('ion-spinner')).toBeVisible();
+    expect(await size()).toEqual(idle);
+  });
+});
+
+test.describe('accessibility', () => {
+  test('has no violations on the login screen and its message dialog', async ({ page }) => {
+    await page.goto('/');
+    await expect(signInButton(page)).toBeVisible();
+    await settled(page);
+    expect(await axeViolations(page)).toEqual([]);
+    await signInButton(page).click();
+    await expect(messageDialog(page)).toBeVisible();
+    await settled(page);
+    expect(await axeViolations(page)).toEqual([]);
+  });
+
+  test('has no violations on the sales-centre screen, before a choice and with a table, and in a pick panel', async ({ page }) => {
+    await openAndSignIn(page, 'ventas@example.com', '1001');
+    await expect(selectorFace(page, 'Seleccione un Ceve')).toBeVisible();
+    await settled(page);
+    expect(await axeViolations(page)).toEqual([]);
+    await pick(page, 'Seleccione un Ceve', 'CEVE Querétaro Centro');
+    await pick(page, 'Seleccione una Ruta', 'Ruta 102 Álamos');
+    await pick(page, 'Seleccione Fecha de Pedido', null);
+    await showSuggestionsButton(page).click();
+    await expect(tableRows(page).first()).toBeVisible();
+    await settled(page);
+    expect(await axeViolations(page)).toEqual([]);
+    await selectorFace(page, 'Ruta 102').click();
+    await expect(openPanel(page)).toBeVisible();
+    await settled(page);
+    expect(await axeViolations(page)).toEqual([]);
+  });
+
+  test('has no violations on the country-wide screen with a table and a not-found dialog', async ({ page, demo }) => {
+    await countryWideTable(page);
+    await settled(page);
+    expect(await axeViolations(page)).toEqual([]);
+    await demo.setFault({ path: '/dunmora/fechasGlobal.php', body: '[]' });
+    await pick(page, 'Ruta Zapopan Andares', 'Ruta Tonalá Oriente');
+    await expect(messageDialog(page)).toContainText('No se encontraron fechas');
+    await settled(page);
+    expect(await axeViolations(page)).toEqual([]);
+  });
+});
