@@ -1,8 +1,11 @@
 /// <reference types="vitest/config" />
+import type { ServerResponse } from 'node:http';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 import { demoServer } from './demo-server/plugin.ts';
 import { checkServerBase } from './src/client/serverBase.ts';
+import { brandNavy } from './src/frame/theme.ts';
 
 /** The page's Content-Security-Policy: the app's own scripts, connections to itself and the server. */
 function contentSecurityPolicy(serverBase: string): Plugin {
@@ -20,16 +23,71 @@ function contentSecurityPolicy(serverBase: string): Plugin {
     "base-uri 'self'",
     "form-action 'none'",
   ].join('; ');
+  // A header can say what a meta tag cannot: that no other page may frame this one.
+  const headers = (res: ServerResponse) => {
+    res.setHeader('Content-Security-Policy', `${policy}; frame-ancestors 'none'`);
+    res.setHeader('X-Content-Type-Options', 'nosniff');
+  };
   return {
     name: 'dunmora-csp',
     transformIndexHtml: () => [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: policy }, injectTo: 'head-prepend' }],
+    configureServer(server) {
+      server.middlewares.use((_req, res, next) => {
+        headers(res);
+        next();
+      });
+    },
+    configurePreviewServer(server) {
+      server.middlewares.use((_req, res, next) => {
+        headers(res);
+        next();
+      });
+    },
   };
+}
+
+/**
+ * The installable web app: a manifest, and a service worker that keeps the app shell for offline
+ * starts. It answers no request to the order server: those are POSTs, which it lets through.
+ * A new version waits until every page of the old one has closed, so it takes over at the next
+ * start. In the Android shell the files are on the device already, so there is none.
+ */
+function installable(forAndroid: boolean) {
+  return VitePWA({
+    disable: forAndroid,
+    injectRegister: 'script-defer',
+    registerType: 'prompt',
+    manifest: {
+      name: 'Dunmora',
+      short_name: 'Dunmora',
+      description: 'Pedidos sugeridos por centro de ventas y ruta',
+      lang: 'es',
+      start_url: '/',
+      scope: '/',
+      display: 'standalone',
+      orientation: 'any',
+      theme_color: brandNavy,
+      background_color: '#ffffff',
+      icons: [
+        { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+        { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+        { src: '/icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+      ],
+    },
+    workbox: {
+      globPatterns: ['**/*.{js,css,html,png,webmanifest}'],
+      navigateFallback: '/index.html',
+      navigateFallbackDenylist: [/^\/dunmora\//, /^\/__demo\//],
+      cleanupOutdatedCaches: true,
+    },
+  });
 }
 
 export default defineConfig(() => {
   const serverBase = checkServerBase(process.env.SERVER_BASE);
+  const forAndroid = process.env.DUNMORA_TARGET === 'android';
   return {
-    plugins: [react(), contentSecurityPolicy(serverBase), demoServer()],
+    plugins: [react(), contentSecurityPolicy(serverBase), installable(forAndroid), demoServer()],
     define: { __SERVER_BASE__: JSON.stringify(serverBase) },
     build: {
       target: 'es2022',
@@ -44,7 +102,7 @@ export default defineConfig(() => {
     },
     preview: { port: Number(process.env.PORT ?? 8080), strictPort: true },
     test: {
-      include: ['src/**/*.test.ts', 'demo-server/**/*.test.ts', 'eslint.layering.test.ts'],
+      include: ['src/**/*.test.ts', 'demo-server/**/*.test.ts', 'scripts/**/*.test.ts', 'eslint.layering.test.ts'],
       environment: 'node',
     },
   };

@@ -106,3 +106,16 @@ describe('demo order server', () => {
     expect(response.status).toBe(404);
   });
 });
+
+describe('cross-origin pages', () => {
+  const app = demoApp({ allowOrigin: (origin) => origin === 'https://localhost' });
+  const post = (origin: string) =>
+    app.request('/dunmora/loginGlobal.php', { method: 'POST', headers: { origin, 'content-type': 'application/x-www-form-urlencoded' }, body: 'email=a&colaborador=b' });
+
+  it('lets an allowed origin read the replies, and says nothing to any other', async () => {
+    expect((await post('https://localhost')).headers.get('access-control-allow-origin')).toBe('https://localhost');
+    expect((await post('https://evil.example')).headers.get('access-control-allow-origin')).toBeNull();
+    const preflight = await app.request('/dunmora/rutas.php', { method: 'OPTIONS', headers: { origin: 'https://localhost', 'access-control-request-method': 'POST' } });
+    expect([preflight.status, preflight.headers.get('access-control-allow-methods')]).toEqual([204, 'POST']);
+  });
+});

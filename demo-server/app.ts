@@ -1,5 +1,6 @@
 // The demo order server: the eight endpoints of the company's order server over seed data.
 import { Hono, type Context } from 'hono';
+import { cors } from 'hono/cors';
 import { ceves, demoUsers, orderDates, rutasGlobal, sugeridosFecha, sugeridosGlobal } from './data.ts';
 import { jsonText, type Json } from './json.ts';
 
@@ -21,6 +22,11 @@ export interface DemoOptions {
   faults?: boolean;
   /** The day order dates are counted from. */
   today?: () => Date;
+  /**
+   * Whether a page of this origin, served elsewhere, may read the replies (CORS). The app in the
+   * Android shell runs at https://localhost; no origin is allowed unless named here.
+   */
+  allowOrigin?: (origin: string) => boolean;
 }
 
 type Fields = URLSearchParams;
@@ -33,9 +39,12 @@ const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout
 export function demoApp(options: DemoOptions = {}): Hono {
   const today = options.today ?? (() => new Date());
   const faults = new Map<string, Fault>();
+  const allowOrigin = options.allowOrigin ?? (() => false);
   /** The endpoints asked, in order, since the faults were last cleared. */
   const answered: string[] = [];
   const app = new Hono();
+  // The exchange's form content type needs no preflight, but one is answered all the same.
+  app.use('/dunmora/*', cors({ origin: (origin) => (allowOrigin(origin) ? origin : null), allowMethods: ['POST'], allowHeaders: ['content-type'], maxAge: 600 }));
 
   const ceveNamed = (name: string | null) => ceves.find((c) => c.nombre === name);
   const userOf = (f: Fields) => demoUsers.find((u) => u.colaborador === f.get('noColaborador'));

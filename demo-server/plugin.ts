@@ -10,7 +10,9 @@ type Next = (err?: unknown) => void;
 export function demoServer(): Plugin {
   // Fault settings are for tests only: they exist only when the server is started with DEMO_FAULTS=1.
   const forTests = process.env.DEMO_FAULTS === '1';
-  const listener = getRequestListener(demoApp({ faults: forTests }).fetch);
+  // Origins of pages served elsewhere that may read the replies: the Android shell by default.
+  const corsOrigins = (process.env.DEMO_CORS_ORIGINS ?? 'https://localhost').split(',').map((o) => o.trim()).filter((o) => o !== '');
+  const listener = getRequestListener(demoApp({ faults: forTests, allowOrigin: (origin) => corsOrigins.includes(origin) }).fetch);
   const middleware = (req: IncomingMessage, res: ServerResponse, next: Next) => {
     const url = req.url ?? '';
     if (url.startsWith('/dunmora/') || url.startsWith('/__demo/')) void listener(req, res);

@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
 # Draws the four app images with ImageMagick 6 (Debian package imagemagick) and DejaVu fonts.
-# Run from the repository root; writes public/assets/*.png. The images are committed.
+# Run from the repository root; writes public/assets/*.png, the app icons in public/icons/ and,
+# once the Android project exists, its launcher icons and splash screens. The images are committed.
 set -euo pipefail
 out=public/assets
 mkdir -p "$out"
@@ -37,3 +38,47 @@ convert -size 720x60 xc:'#1d3557' \
   -draw "polygon 240,60 280,0 320,0 280,60" -draw "polygon 360,60 400,0 440,0 400,60" \
   -draw "polygon 480,60 520,0 560,0 520,60" -draw "polygon 600,60 640,0 680,0 640,60" \
   -strip -define png:compression-level=9 "$out/footer.png"
+
+# App icons, drawn from the logo: the card centred on brandNavy, at `percent` of the icon's width.
+navy='#1d3557'
+logo="$out/logo_tesmari.png"
+icon() { # size percent file
+  convert -size "$1x$1" xc:"$navy" \( "$logo" -resize "$(($1 * $2 / 100))x" \) -gravity center -composite \
+    -strip -define png:compression-level=9 "$3"
+}
+
+# Installable web app: any-purpose icons, and a maskable one whose logo stays inside the safe circle.
+mkdir -p public/icons
+icon 192 84 public/icons/icon-192.png
+icon 512 84 public/icons/icon-512.png
+icon 512 60 public/icons/maskable-512.png
+
+# Android launcher icons and splash screens, where `npx cap add android` put its placeholders.
+res=android/app/src/main/res
+if [ -d "$res" ]; then
+  for density in mdpi:48 hdpi:72 xhdpi:96 xxhdpi:144 xxxhdpi:192; do
+    name=${density%%:*} size=${density##*:}
+    icon "$size" 84 "$res/mipmap-$name/ic_launcher.png"
+    icon "$size" 84 "$res/mipmap-$name/ic_launcher_round.png"
+    convert "$res/mipmap-$name/ic_launcher_round.png" \
+      \( -size "${size}x${size}" xc:black -fill white -draw "circle $((size / 2)),$((size / 2)) $((size / 2)),0" \) \
+      -alpha off -compose copy_opacity -composite -strip "$res/mipmap-$name/ic_launcher_round.png"
+    # Adaptive icon foreground (108 dp): transparent, the logo inside the 66 dp that every mask keeps.
+    fg=$((size * 9 / 4))
+    convert -size "${fg}x${fg}" xc:none \( "$logo" -resize "$((fg / 2))x" \) -gravity center -composite \
+      -strip -define png:compression-level=9 "$res/mipmap-$name/ic_launcher_foreground.png"
+  done
+  splash() { # width height file
+    short=$(($1 < $2 ? $1 : $2))
+    convert -size "$1x$2" xc:"$navy" \( "$logo" -resize "$((short * 45 / 100))x" \) -gravity center -composite \
+      -strip -define png:compression-level=9 "$3"
+  }
+  splash 480 320 "$res/drawable/splash.png"
+  for d in mdpi:320x480 hdpi:480x800 xhdpi:720x1280 xxhdpi:960x1600 xxxhdpi:1280x1920; do
+    name=${d%%:*} w=${d##*:}; h=${w##*x}; w=${w%%x*}
+    splash "$w" "$h" "$res/drawable-port-$name/splash.png"
+    splash "$h" "$w" "$res/drawable-land-$name/splash.png"
+  done
+  printf '%s\n' '<?xml version="1.0" encoding="utf-8"?>' '<resources>' \
+    "    <color name=\"ic_launcher_background\">#FF1D3557</color>" '</resources>' > "$res/values/ic_launcher_background.xml"
+fi
