@@ -1,9 +1,10 @@
 /// <reference types="vitest/config" />
 import type { ServerResponse } from 'node:http';
 import react from '@vitejs/plugin-react';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { demoServer } from './demo-server/plugin.ts';
+import { bootScreenCss, bootScreenHtml } from './src/app/bootScreen.ts';
 import { checkServerBase } from './src/client/serverBase.ts';
 import { brandNavy } from './src/frame/theme.ts';
 
@@ -42,6 +43,31 @@ function contentSecurityPolicy(serverBase: string): Plugin {
         headers(res);
         next();
       });
+    },
+  };
+}
+
+/**
+ * The still login screen in the page itself, painted before any script runs (see bootScreen.ts).
+ * The app's own chunk is not preloaded: fetched alongside, it would compete with the first paint.
+ */
+function bootScreen(): Plugin {
+  let base = '/';
+  return {
+    name: 'dunmora-boot-screen',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) => {
+        const tags: HtmlTagDescriptor[] = [
+          // The top band is the largest picture of the first paint: fetch it at once.
+          { tag: 'link', attrs: { rel: 'preload', as: 'image', href: `${base}assets/wave_top.png`, fetchpriority: 'high' }, injectTo: 'head-prepend' },
+          { tag: 'style', children: bootScreenCss(base), injectTo: 'head' },
+        ];
+        return { html: html.replace('<div id="root"></div>', `<div id="root">${bootScreenHtml(base)}</div>`), tags };
+      },
     },
   };
 }
@@ -87,7 +113,7 @@ export default defineConfig(() => {
   const serverBase = checkServerBase(process.env.SERVER_BASE);
   const forAndroid = process.env.DUNMORA_TARGET === 'android';
   return {
-    plugins: [react(), contentSecurityPolicy(serverBase), installable(forAndroid), demoServer()],
+    plugins: [react(), contentSecurityPolicy(serverBase), bootScreen(), installable(forAndroid), demoServer()],
     define: { __SERVER_BASE__: JSON.stringify(serverBase) },
     build: {
       target: 'es2022',

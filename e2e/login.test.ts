@@ -159,6 +159,22 @@ test.describe('login screen', () => {
     });
   });
 
+  test('paints a still login screen before any script runs', async ({ browser, baseURL }) => {
+    const still = await browser.newContext({ javaScriptEnabled: false, baseURL });
+    const page = await still.newPage();
+    await page.goto('/');
+    await expect(page.locator('.boot-block > div')).toHaveText(['Inicio de sesión', 'Ingresa tu usuario', 'Ingresa tu número de colaborador', 'Iniciar sesión']);
+    const band = await page.locator('.boot-band').evaluate((e) => [e.getBoundingClientRect().height, getComputedStyle(e).backgroundImage.includes('wave_top.png')]);
+    expect(band).toEqual([240, true]);
+    await still.close();
+  });
+
+  test('replaces the still login screen with the live one', async ({ page }) => {
+    await page.goto('/');
+    await expect(signInButton(page)).toBeVisible();
+    await expect(page.locator('.boot')).toHaveCount(0);
+  });
+
   test('neither keeps the cookie a reply sets nor sends one it has', async ({ page, context, demo }) => {
     // The demo server starts a session cookie on sign-in, as a PHP server would; the app must not
     // take part in cookie sessions, so it neither stores it nor sends one the browser already has.

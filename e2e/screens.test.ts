@@ -206,6 +206,7 @@ test.describe('texts and controls', () => {
 
   test('shows button texts as written', async ({ page }) => {
     await page.goto('/');
+    await expect(signInButton(page)).toBeVisible();
     expect(await rendered(page, 'ion-button.login-button')).toEqual(['Iniciar sesión']);
     await signInButton(page).click();
     await expect(messageDialog(page)).toBeVisible();

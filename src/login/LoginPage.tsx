@@ -7,6 +7,7 @@ import { logLine } from '../frame/log';
 import { preloadOrderScreens } from '../orders/OrderScreenPage';
 import type { OrderScreen } from '../orders/orderScreen';
 import { runLogin } from './login';
+import { loginTexts } from './loginTexts';
 import { saveSession } from './session';
 import './LoginPage.css';
 
@@ -52,10 +53,10 @@ export function LoginPage({ openOrders }: { openOrders: (screen: OrderScreen) =>
             <img className="login-logo" src={asset('logo_tesmari.png')} alt="Tesmari" />
           </div>
           <div className="login-block">
-            <h1 className="login-title">Inicio de sesión</h1>
+            <h1 className="login-title">{loginTexts.title}</h1>
             <IonInput
               className="login-field"
-              label="Ingresa tu usuario"
+              label={loginTexts.emailLabel}
               labelPlacement="floating"
               fill="outline"
               type="text"
@@ -70,7 +71,7 @@ export function LoginPage({ openOrders }: { openOrders: (screen: OrderScreen) =>
             </IonInput>
             <IonInput
               className="login-field"
-              label="Ingresa tu número de colaborador"
+              label={loginTexts.numberLabel}
               labelPlacement="floating"
               fill="outline"
               type="text"
@@ -83,7 +84,7 @@ export function LoginPage({ openOrders }: { openOrders: (screen: OrderScreen) =>
             </IonInput>
             <IonButton className={busy ? 'login-button is-busy' : 'login-button'} onClick={() => void submit()}>
               {busy && <IonSpinner name="crescent" className="login-spinner" aria-hidden="true" />}
-              Iniciar sesión
+              {loginTexts.signIn}
             </IonButton>
           </div>
           <div className="login-footer">© {new Date().getFullYear()} Dunmora</div>

@@ -3,7 +3,7 @@ import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import '../frame/theme.css';
-import { StrictMode } from 'react';
+import { startTransition, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { applyBrandColour } from '../frame/theme';
 import { App } from './App';
@@ -13,13 +13,14 @@ import { startBackButton } from './backButton';
 export function main(root: HTMLElement): void {
   applyBrandColour();
   startBackButton(() => window.location.pathname === '/');
-  createRoot(root).render(
-    <StrictMode>
-      <App />
-    </StrictMode>,
-  );
+  const app = createRoot(root);
+  // Rendered as a transition, React yields to the browser every few milliseconds while it builds
+  // the first screen, rather than blocking it for the whole render.
+  startTransition(() => {
+    app.render(
+      <StrictMode>
+        <App />
+      </StrictMode>,
+    );
+  });
 }
-
-const root = document.getElementById('root');
-if (root === null) throw new Error('The page has no #root element');
-main(root);
