@@ -25,25 +25,16 @@ function contentSecurityPolicy(serverBase: string): Plugin {
     "form-action 'none'",
   ].join('; ');
   // A header can say what a meta tag cannot: that no other page may frame this one.
-  const headers = (res: ServerResponse) => {
+  const headers = (_req: unknown, res: ServerResponse, next: () => void) => {
     res.setHeader('Content-Security-Policy', `${policy}; frame-ancestors 'none'`);
     res.setHeader('X-Content-Type-Options', 'nosniff');
+    next();
   };
   return {
     name: 'dunmora-csp',
     transformIndexHtml: () => [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: policy }, injectTo: 'head-prepend' }],
-    configureServer(server) {
-      server.middlewares.use((_req, res, next) => {
-        headers(res);
-        next();
-      });
-    },
-    configurePreviewServer(server) {
-      server.middlewares.use((_req, res, next) => {
-        headers(res);
-        next();
-      });
-    },
+    configureServer: (server) => void server.middlewares.use(headers),
+    configurePreviewServer: (server) => void server.middlewares.use(headers),
   };
 }
 

@@ -3,7 +3,7 @@
 // which a quarter of the lines carry a real written with ".0", whose kind must be kept.
 import { bodyText, type ExchangeResult } from '../src/client/exchange';
 import { decodeJson } from '../src/client/exactJson';
-import { recordList } from '../src/client/reply';
+import { recordList, replyJson } from '../src/client/reply';
 import { SalesCentreLine } from '../src/client/salesCentreRecords';
 import { median } from '../test-support/stats';
 import { sugeridosFecha } from '../demo-server/data';
@@ -38,7 +38,7 @@ function exchange(kind: ReplyKind, lines: number): ExchangeResult {
 }
 
 const pipeline = (result: ExchangeResult): number =>
-  recordList(decodeJson(bodyText(result), SalesCentreLine.realKeys), SalesCentreLine.fromJson).length;
+  recordList(replyJson(result, SalesCentreLine.realKeys), SalesCentreLine.fromJson).length;
 
 /** Medians of JSON.parse of the decoded text and of the whole pipeline, timed in turn. */
 export function measurePipeline(kind: ReplyKind, lines: number, rounds = 41, warmUp = 8): PipelineFigure {

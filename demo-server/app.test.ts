@@ -4,8 +4,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { CountryWideLine, Route } from '../src/client/countryWideRecords';
 import * as endpoint from '../src/client/endpoints';
 import { bodyText, postForm, type ExchangeResult } from '../src/client/exchange';
-import { decodeJson } from '../src/client/exactJson';
-import { nameList, recordList, valueText } from '../src/client/reply';
+import { nameList, recordList, replyJson, valueText } from '../src/client/reply';
 import { SalesCentre, SalesCentreLine } from '../src/client/salesCentreRecords';
 import { demoApp } from './app.ts';
 import { bulkCeve, bulkLines, bulkRuta, bulkRutaGlobal } from './data.ts';
@@ -30,7 +29,7 @@ afterAll(() => {
 function reply(result: ExchangeResult): unknown {
   expect(result.status).toBe(200);
   expect(result.contentType).toBe('application/json; charset=utf-8');
-  return decodeJson(bodyText(result));
+  return replyJson(result);
 }
 
 describe('demo order server', () => {

@@ -9,6 +9,7 @@ import { DOMParser, type Element } from '@xmldom/xmldom';
 import { build } from 'vite';
 import { afterAll, describe, expect, it } from 'vitest';
 import config from '../capacitor.config.ts';
+import { withEnv } from '../test-support/env.ts';
 
 const root = join(import.meta.dirname, '..');
 const res = join(root, 'android/app/src/main/res');
@@ -126,17 +127,9 @@ describe('a sync into the Android project', () => {
   it('copies the web build exactly, without a service worker, with the plugins and the configuration', { timeout: 120_000 }, async () => {
     work = await mkdtemp(join(tmpdir(), 'dunmora-android-'));
     const webDir = join(work, 'dist');
-    const previous = { ...process.env };
-    process.env.SERVER_BASE = 'https://pedidos.example.com';
-    process.env.DUNMORA_TARGET = 'android';
-    try {
-      await build({ root, logLevel: 'silent', build: { outDir: webDir, emptyOutDir: true } });
-    } finally {
-      process.env.SERVER_BASE = previous.SERVER_BASE;
-      process.env.DUNMORA_TARGET = previous.DUNMORA_TARGET;
-      if (previous.SERVER_BASE === undefined) delete process.env.SERVER_BASE;
-      if (previous.DUNMORA_TARGET === undefined) delete process.env.DUNMORA_TARGET;
-    }
+    await withEnv({ SERVER_BASE: 'https://pedidos.example.com', DUNMORA_TARGET: 'android' }, () =>
+      build({ root, logLevel: 'silent', build: { outDir: webDir, emptyOutDir: true } }),
+    );
     await cp(join(root, 'android'), join(work, 'android'), {
       recursive: true,
       filter: (path) => !/[/\\](build|\.gradle)$|assets[/\\]public$/.test(path),

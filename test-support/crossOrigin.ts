@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { serve, type ServerType } from '@hono/node-server';
 import { build, preview } from 'vite';
 import { demoApp } from '../demo-server/app.ts';
+import { withEnv } from './env.ts';
 
 export interface CrossOrigin {
   /** Where the app is served from. */
@@ -26,16 +27,10 @@ export async function startCrossOrigin(): Promise<CrossOrigin> {
   const serverOrigin = `http://127.0.0.1:${(api.address() as AddressInfo).port}`;
   const outDir = await mkdtemp(join(tmpdir(), 'dunmora-cross-origin-'));
   // The build and the server that sends the page's policy header both take the address from here.
-  const previous = process.env.SERVER_BASE;
-  process.env.SERVER_BASE = serverOrigin;
-  let app: Awaited<ReturnType<typeof preview>>;
-  try {
+  const app = await withEnv({ SERVER_BASE: serverOrigin }, async () => {
     await build({ logLevel: 'silent', build: { outDir, emptyOutDir: true } });
-    app = await preview({ logLevel: 'silent', build: { outDir }, preview: { host: '127.0.0.1', port: 0, strictPort: false, open: false } });
-  } finally {
-    if (previous === undefined) delete process.env.SERVER_BASE;
-    else process.env.SERVER_BASE = previous;
-  }
+    return preview({ logLevel: 'silent', build: { outDir }, preview: { host: '127.0.0.1', port: 0, strictPort: false, open: false } });
+  });
   const appOrigin = `http://127.0.0.1:${(app.httpServer.address() as AddressInfo).port}`;
   return {
     appOrigin,

@@ -19,9 +19,8 @@ async function stillScreenPainted(): Promise<void> {
 
 const root = document.getElementById('root');
 if (root === null) throw new Error('The page has no #root element');
-const started = stillScreenPainted()
+void stillScreenPainted()
   .then(() => import('./start'))
   .then(({ main }) => {
     main(root);
   });
-void started;

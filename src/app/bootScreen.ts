@@ -20,7 +20,10 @@ export function bootScreenHtml(base: string): string {
 </div>`;
 }
 
-/** Its style: the login screen's sizes (see LoginPage.css), without the toolkit. */
+/**
+ * Its style: the login screen's sizes (see LoginPage.css), without the toolkit; and the page's
+ * `--brand-navy`, which the app's stylesheets use too.
+ */
 export function bootScreenCss(base: string): string {
   return `:root{--brand-navy:${brandNavy}}
 html,body{margin:0;height:100%}

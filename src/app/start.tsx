@@ -5,13 +5,11 @@ import '@ionic/react/css/typography.css';
 import '../frame/theme.css';
 import { startTransition, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { applyBrandColour } from '../frame/theme';
 import { App } from './App';
 import { startBackButton } from './backButton';
 
 /** The entry routine (`main`): renders the app into the page and returns; React takes over. */
 export function main(root: HTMLElement): void {
-  applyBrandColour();
   startBackButton(() => window.location.pathname === '/');
   const app = createRoot(root);
   // Rendered as a transition, React yields to the browser every few milliseconds while it builds

@@ -2,7 +2,8 @@
  * Reply values, as decodeJson gives them, and the rules that turn them into texts and numbers:
  * `valueText`, `wholeNumber` and `realNumber`, and the lists of records built with them.
  */
-import { JsonReal } from './exactJson';
+import { decodeJson, JsonReal } from './exactJson';
+import { bodyText, type ExchangeResult } from './exchange';
 
 export type JsonObject = Readonly<Record<string, unknown>>;
 
@@ -100,3 +101,6 @@ export function recordList<T>(reply: unknown, fromJson: (json: JsonObject) => T)
 export function nameList(reply: unknown, key: string): string[] {
   return replyArray(reply).map((element, i) => valueText(replyObject(element, i)[key]));
 }
+
+/** A reply's body, as text by its declared charset, decoded as JSON (see decodeJson for `realKeys`). */
+export const replyJson = (result: ExchangeResult, realKeys?: readonly string[]): unknown => decodeJson(bodyText(result), realKeys);

@@ -1,7 +1,5 @@
-/** The brand colour 0xFF1D3557; text on it is white. */
+/**
+ * The brand colour 0xFF1D3557; text on it is white. The page's own style makes it `--brand-navy`,
+ * which every stylesheet uses (see bootScreenCss).
+ */
 export const brandNavy = '#1d3557';
-
-/** Makes the brand colour the page's `--brand-navy`, which every stylesheet uses. */
-export function applyBrandColour(root: HTMLElement = document.documentElement): void {
-  root.style.setProperty('--brand-navy', brandNavy);
-}

@@ -1,7 +1,6 @@
 import { requestLogin } from '../client/endpoints';
-import { bodyText, type ExchangeResult } from '../client/exchange';
-import { decodeJson } from '../client/exactJson';
-import { recordList, valueText, type JsonObject } from '../client/reply';
+import type { ExchangeResult } from '../client/exchange';
+import { recordList, replyJson, valueText, type JsonObject } from '../client/reply';
 import { orderScreenFor, type OrderScreen } from '../orders/orderScreen';
 
 /** The first user object of a login reply, read with valueText. */
@@ -57,7 +56,7 @@ async function attempt(email: string, employeeNumber: string, deps: LoginDeps): 
     const result = await (deps.send ?? requestLogin)(email, employeeNumber);
     if (result.status !== 200) return { kind: 'serverRefused', status: result.status };
     // Every element must be an object, though only the first is read.
-    const [first] = recordList(decodeJson(bodyText(result)), asUserObject);
+    const [first] = recordList(replyJson(result), asUserObject);
     if (first === undefined) return { kind: 'noSuchUser' };
     const user: LoginUser = {
       countryId: valueText(first['idPais']),

@@ -8,6 +8,16 @@ export interface SalesCentreColumn extends Column<SalesCentreLine> {
   readonly headerWidth: Widths;
 }
 
+// The five number columns share their widths; in portrait a body cell is 1 narrower than its header.
+const numberHeader: Widths = { portrait: 65, landscape: 97 };
+const numberBody: Widths = { portrait: 64, landscape: 97 };
+const numberColumn = (header: string, show: (line: SalesCentreLine) => string): SalesCentreColumn => ({
+  header,
+  headerWidth: numberHeader,
+  body: numberBody,
+  show,
+});
+
 /** The seven columns of the sales-centre table, in order. */
 export const salesCentreColumns: readonly SalesCentreColumn[] = [
   {
@@ -17,36 +27,11 @@ export const salesCentreColumns: readonly SalesCentreColumn[] = [
     show: (line) => line.storeProductCode,
   },
   { header: 'Producto', headerWidth: { portrait: 150, landscape: 150 }, body: { portrait: 150, landscape: 150 }, show: (line) => line.product },
-  {
-    header: 'Piezas\n Sugeridas',
-    headerWidth: { portrait: 65, landscape: 97 },
-    body: { portrait: 64, landscape: 97 },
-    show: (line) => line.suggestedPieces.toString(),
-  },
-  {
-    header: 'Bandejas\n Sugeridas',
-    headerWidth: { portrait: 65, landscape: 97 },
-    body: { portrait: 64, landscape: 97 },
-    show: (line) => line.suggestedTrays.toString(),
-  },
-  {
-    header: 'Existencia\n (Piezas)',
-    headerWidth: { portrait: 65, landscape: 97 },
-    body: { portrait: 64, landscape: 97 },
-    show: (line) => line.stock.toString(),
-  },
-  {
-    header: 'Pedidos en tránsito \n (Piezas)',
-    headerWidth: { portrait: 65, landscape: 97 },
-    body: { portrait: 64, landscape: 97 },
-    show: (line) => line.piecesInTransit.toString(),
-  },
-  {
-    header: 'Sellout \n Promedio',
-    headerWidth: { portrait: 65, landscape: 97 },
-    body: { portrait: 64, landscape: 97 },
-    show: (line) => displayReal(line.averageSellOut),
-  },
+  numberColumn('Piezas\n Sugeridas', (line) => line.suggestedPieces.toString()),
+  numberColumn('Bandejas\n Sugeridas', (line) => line.suggestedTrays.toString()),
+  numberColumn('Existencia\n (Piezas)', (line) => line.stock.toString()),
+  numberColumn('Pedidos en tránsito \n (Piezas)', (line) => line.piecesInTransit.toString()),
+  numberColumn('Sellout \n Promedio', (line) => displayReal(line.averageSellOut)),
 ];
 
 const otherHeaderWidth = 120;

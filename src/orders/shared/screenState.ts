@@ -1,5 +1,5 @@
-import { bodyText, type ExchangeResult } from '../../client/exchange';
-import { decodeJson } from '../../client/exactJson';
+import type { ExchangeResult } from '../../client/exchange';
+import { replyJson } from '../../client/reply';
 import type { LoadMessages } from './messages';
 
 /**
@@ -19,7 +19,7 @@ export interface ScreenPorts {
 /** The decoded body of a status-200 reply; any other status fails with `failure`. */
 function okReply(result: ExchangeResult, failure: string, realKeys: readonly string[] | undefined): unknown {
   if (result.status !== 200) throw new StatusError(failure);
-  return decodeJson(bodyText(result), realKeys);
+  return replyJson(result, realKeys);
 }
 
 const isEmptyReply = (reply: unknown): boolean => Array.isArray(reply) && reply.length === 0;
@@ -107,7 +107,7 @@ export abstract class ScreenState<Fields extends object, Request extends string>
         ports.log(load.logPrefix, result.status);
         return;
       }
-      this.setState({ ...load.apply(load.read(decodeJson(bodyText(result), load.realKeys))), ...load.loading(false) });
+      this.setState({ ...load.apply(load.read(replyJson(result, load.realKeys))), ...load.loading(false) });
     } catch (error) {
       const ports = this.#current(kind, ticket);
       if (ports === undefined) return;
