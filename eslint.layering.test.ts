@@ -16,7 +16,7 @@ async function problems(file: string, source: string): Promise<string[]> {
 
 describe('layering', () => {
   it.each([
-    ['the server client imports an order screen', 'src/client/planted.ts', '../orders/orderScreen', /server client imports no user interface/],
+    ['the server client imports an order screen', 'src/client/planted.ts', '../orders/orderScreenParams', /server client imports no user interface/],
     ['the server client imports React', 'src/client/planted.ts', 'react', /server client imports no user interface/],
     ['the order screens import sign-in', 'src/orders/planted.ts', '../login/login', /order screens never import sign-in/],
     ['the frame imports the server client', 'src/frame/planted.ts', '../client/exchange', /frame imports neither the server client nor any screen/],
@@ -29,7 +29,7 @@ describe('layering', () => {
   });
 
   it.each([
-    ['sign-in imports the order screens', 'src/login/planted.ts', '../orders/orderScreen'],
+    ['sign-in imports the order screens', 'src/login/planted.ts', '../orders/orderScreenParams'],
     ['an order screen imports the server client', 'src/orders/salesCentre/planted.ts', '../../client/reply'],
     ['a unit test imports test support', 'src/client/planted.test.ts', '../../test-support/testServer'],
     ['the demo server test reads replies with the client', 'demo-server/planted.test.ts', '../src/client/reply'],

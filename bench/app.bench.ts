@@ -3,7 +3,7 @@ import { test, type Page } from '@playwright/test';
 import { sugeridosFecha } from '../demo-server/data';
 import { jsonText, type Json } from '../demo-server/json';
 import { startDemoPreview, type DemoPreview } from '../test-support/demoPreview';
-import { pick, signIn } from '../test-support/pageActions';
+import { chooseSalesCentreOrder, pick, signIn } from '../test-support/pageActions';
 import { median } from '../test-support/stats';
 
 let app: DemoPreview;
@@ -79,10 +79,7 @@ function bigReply(lines: number): string {
 
 test('sales-centre table: from the reply\'s arrival to the painted table', async ({ page }) => {
   await page.goto(app.origin);
-  await signIn(page, 'ventas@example.com', '1001');
-  await pick(page, 'Seleccione un Ceve', 'CEVE Monterrey Carga Masiva');
-  await pick(page, 'Seleccione una Ruta', 'Ruta 900 Carga Masiva');
-  await pick(page, 'Seleccione Fecha de Pedido', null);
+  await chooseSalesCentreOrder(page, { salesCentre: 'CEVE Monterrey Carga Masiva', route: 'Ruta 900 Carga Masiva' });
   for (const [label, body] of [
     ['2,000 lines (demo choice)', undefined],
     ['20,000 lines', bigReply(20_000)],

@@ -1,9 +1,10 @@
 import { utf8Slice } from '../src/client/exchange.ts';
 import { expect, test, watchConsole } from './fixtures';
 import {
+  chooseSalesCentreOrder,
   messageDialog,
   openAndSignIn,
-  orderScreen,
+  orderPage,
   pick,
   selectorFace,
   showSuggestionsButton,
@@ -18,10 +19,8 @@ test.describe('server client in the browser', () => {
     bytes[utf8Slice - 1] = 0xe2;
     bytes[bytes.length - 1] = 0x5d;
     const lines = watchConsole(page);
-    await openAndSignIn(page, 'ventas@example.com', '1001');
-    await pick(page, 'Seleccione un Ceve', 'CEVE Monterrey Carga Masiva');
-    await pick(page, 'Seleccione una Ruta', 'Ruta 900 Carga Masiva');
-    await pick(page, 'Seleccione Fecha de Pedido', null);
+    await page.goto('/');
+    await chooseSalesCentreOrder(page, { salesCentre: 'CEVE Monterrey Carga Masiva', route: 'Ruta 900 Carga Masiva' });
     await demo.setFault({ path: '/dunmora/sugeridosFecha.php', bodyBase64: Buffer.from(bytes).toString('base64') });
     await showSuggestionsButton(page).click();
     await expect.poll(() => lines.filter((l) => l.includes('Error fetching table data: TypeError'))).toHaveLength(1);
@@ -39,7 +38,7 @@ test.describe('server client in the browser', () => {
     await demo.setFault({ path: '/dunmora/loginGlobal.php', status: 307, headers: { location: '/dunmora/fechas.php' } });
     await openAndSignIn(page, 'ventas@example.com', '1001');
     await expect(messageDialog(page)).toContainText('Error al conectarse al servidor. Por favor, inténtalo de nuevo más tarde.');
-    await expect(orderScreen(page, 'salesCentre')).toHaveCount(0);
+    await expect(orderPage(page, 'salesCentre')).toHaveCount(0);
     expect(await demo.requests()).toEqual(['/dunmora/loginGlobal.php']);
   });
 

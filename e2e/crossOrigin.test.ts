@@ -1,6 +1,6 @@
 import { test as base } from '@playwright/test';
 import { expect, watchConsole } from './fixtures';
-import { messageDialog, openAndSignIn, pick, showSuggestionsButton, tableRows } from '../test-support/pageActions.ts';
+import { chooseSalesCentreOrder, messageDialog, openAndSignIn, showSuggestionsButton, tableRows } from '../test-support/pageActions.ts';
 import { startCrossOrigin, type CrossOrigin } from '../test-support/crossOrigin.ts';
 
 const test = base.extend<object, { crossOrigin: CrossOrigin }>({
@@ -23,10 +23,8 @@ test.describe('an order server on another origin', () => {
     page.on('request', (r) => {
       if (r.url().includes('/dunmora/')) asked.add(new URL(r.url()).origin);
     });
-    await openAndSignIn(page, 'ventas@example.com', '1001');
-    await pick(page, 'Seleccione un Ceve', 'CEVE Querétaro Centro');
-    await pick(page, 'Seleccione una Ruta', 'Ruta 102 Álamos');
-    await pick(page, 'Seleccione Fecha de Pedido', null);
+    await page.goto('/');
+    await chooseSalesCentreOrder(page);
     await showSuggestionsButton(page).click();
     await expect(tableRows(page).first()).toBeVisible();
     expect([...asked]).toEqual([crossOrigin.serverOrigin]);

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { brandNavy } from '../src/frame/theme.ts';
 import { expect, test, watchConsole } from './fixtures';
-import { messageDialog, pick, showSuggestionsButton, signIn, signInButton, tableRows } from '../test-support/pageActions.ts';
+import { chooseSalesCentreOrder, messageDialog, showSuggestionsButton, signIn, signInButton, tableRows } from '../test-support/pageActions.ts';
 
 /** Opens the app and waits until its service worker controls the page. */
 async function openControlled(page: Page) {
@@ -47,10 +47,7 @@ test.describe('installable web app', () => {
       if (r.url().includes('/dunmora/') && r.fromServiceWorker()) fromWorker.push(r.url());
     });
     for (let visit = 0; visit < 2; visit++) {
-      await signIn(page, 'ventas@example.com', '1001');
-      await pick(page, 'Seleccione un Ceve', 'CEVE Querétaro Centro');
-      await pick(page, 'Seleccione una Ruta', 'Ruta 102 Álamos');
-      await pick(page, 'Seleccione Fecha de Pedido', null);
+      await chooseSalesCentreOrder(page);
       await showSuggestionsButton(page).click();
       await expect(tableRows(page).first()).toBeVisible();
       await page.locator('ion-back-button').click();

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, watchConsole } from './fixtures';
-import { emailField, messageDialog as dialog, numberField, orderScreen, signIn, signInButton } from '../test-support/pageActions.ts';
+import { emailField, messageDialog as dialog, numberField, orderPage, signIn, signInButton } from '../test-support/pageActions.ts';
 
 async function accept(page: Page) {
   await dialog(page).getByRole('button', { name: 'Aceptar' }).click();
@@ -25,7 +25,7 @@ test.describe('login screen', () => {
       ['global@example.com', '2001', 'countryWide'],
     ] as const) {
       await signIn(page, email, number);
-      await expect(orderScreen(page, screen)).toBeVisible();
+      await expect(orderPage(page, screen)).toBeVisible();
       expect(page.url()).not.toContain(number);
       expect(await page.evaluate(() => JSON.stringify(window.history.state))).not.toContain(number);
       await page.locator('ion-back-button').click();
@@ -66,7 +66,7 @@ test.describe('login screen', () => {
   test('keeps the typed texts when coming back by the app bar, the browser and the device back button', async ({ page }) => {
     await page.goto('/');
     await signIn(page, 'ventas@example.com', '1001');
-    const orders = orderScreen(page, 'salesCentre');
+    const orders = orderPage(page, 'salesCentre');
     await expect(orders).toBeVisible();
     await page.locator('ion-back-button').click();
     await expect(emailField(page)).toHaveValue('ventas@example.com');
@@ -88,7 +88,7 @@ test.describe('login screen', () => {
   test('writes the session record after a successful sign-in', async ({ page }) => {
     await page.goto('/');
     await signIn(page, 'ventas@example.com', '1001');
-    await expect(orderScreen(page, 'salesCentre')).toBeVisible();
+    await expect(orderPage(page, 'salesCentre')).toBeVisible();
     const stored = await page.evaluate(() =>
       ['isLoggedIn', 'email', 'colaborador'].map((k) => window.localStorage.getItem(`CapacitorStorage.${k}`)),
     );
@@ -104,7 +104,7 @@ test.describe('login screen', () => {
     await signInButton(page).dblclick();
     await expect(page.locator('ion-button.login-button')).toHaveClass(/is-busy/);
     await expect(page.locator('ion-button.login-button ion-spinner')).toBeVisible();
-    await expect(orderScreen(page, 'countryWide')).toBeVisible();
+    await expect(orderPage(page, 'countryWide')).toBeVisible();
     expect(logins.count).toBe(1);
     await page.goBack();
     await expect(signInButton(page)).toBeVisible();
@@ -187,7 +187,7 @@ test.describe('login screen', () => {
     await page.goto('/');
     await signIn(page, 'ventas@example.com', '1001');
     expect(await (await loginReply).headerValue('set-cookie')).toMatch(/^PHPSESSID=/);
-    await expect(orderScreen(page, 'salesCentre').locator('.search-select-face')).toBeVisible();
+    await expect(orderPage(page, 'salesCentre').locator('.search-select-face')).toBeVisible();
     await expect.poll(() => sent.length).toBe(2);
     expect(sent).toEqual([undefined, undefined]);
     expect((await context.cookies()).map((c) => c.name)).toEqual(['planted']);

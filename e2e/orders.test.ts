@@ -3,12 +3,13 @@ import {
   messageDialog,
   openAndSignIn as signIn,
   openPanel,
-  orderScreen,
+  orderPage,
   pick,
   selectorFace as face,
   showSuggestionsButton as verSugeridos,
   signInButton,
   tableRows as rows,
+  tableScroller,
 } from '../test-support/pageActions.ts';
 
 test.describe('sales-centre screen', () => {
@@ -124,7 +125,7 @@ test.describe('order screen elements', () => {
     await verSugeridos(page).click();
     await expect(rows(page).first()).toBeVisible();
     expect(await rows(page).count()).toBeLessThan(100);
-    const box = page.locator('.sales-centre-results');
+    const box = tableScroller(page);
     for (let i = 0; i < 5; i++) {
       await box.evaluate((e) => e.scrollTo({ top: e.scrollHeight, left: e.scrollWidth }));
       await page.waitForTimeout(50);
@@ -137,13 +138,13 @@ test.describe('slow replies', () => {
   test('shows the progress indicator during the first load only, and nothing after the screen is left', async ({ page, demo }) => {
     await demo.setFault({ path: '/dunmora/rutasGlobal.php', delayMs: 700 });
     await signIn(page, 'global@example.com', '2001');
-    await expect(orderScreen(page, 'countryWide').locator('ion-spinner')).toBeVisible();
+    await expect(orderPage(page, 'countryWide').locator('ion-spinner')).toBeVisible();
     await expect(face(page, 'Seleccione una Ruta')).toBeVisible();
-    await expect(orderScreen(page, 'countryWide').locator('ion-spinner')).toHaveCount(0);
+    await expect(orderPage(page, 'countryWide').locator('ion-spinner')).toHaveCount(0);
 
     await demo.setFault({ path: '/dunmora/fechasGlobal.php', status: 200, body: '[]', delayMs: 700 });
     await pick(page, 'Seleccione una Ruta', 'Ruta Guadalajara Centro');
-    await expect(orderScreen(page, 'countryWide').locator('ion-spinner')).toHaveCount(0);
+    await expect(orderPage(page, 'countryWide').locator('ion-spinner')).toHaveCount(0);
     await page.locator('ion-back-button').click();
     await expect(signInButton(page)).toBeVisible();
     await page.waitForTimeout(1000);

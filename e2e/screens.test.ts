@@ -1,11 +1,14 @@
 import type { Page, Route } from '@playwright/test';
 import { expect, test, watchConsole } from './fixtures';
 import {
+  chooseCountryWideOrder,
+  chooseSalesCentreOrder,
   messageDialog,
   openAndSignIn,
   openPanel,
-  orderScreen,
+  orderPage,
   pick,
+  pickSalesCentreOrder,
   selectorFace,
   showSuggestionsButton,
   signIn,
@@ -21,16 +24,13 @@ const leaveBy = {
 };
 
 async function salesCentreChoice(page: Page) {
-  await openAndSignIn(page, 'ventas@example.com', '1001');
-  await pick(page, 'Seleccione un Ceve', 'CEVE Querétaro Centro');
-  await pick(page, 'Seleccione una Ruta', 'Ruta 102 Álamos');
-  await pick(page, 'Seleccione Fecha de Pedido', null);
+  await page.goto('/');
+  await chooseSalesCentreOrder(page);
 }
 
 async function countryWideTable(page: Page) {
-  await openAndSignIn(page, 'global@example.com', '2001');
-  await pick(page, 'Seleccione una Ruta', 'Ruta Zapopan Andares');
-  await pick(page, 'Seleccione Fecha de Pedido', null);
+  await page.goto('/');
+  await chooseCountryWideOrder(page);
   await showSuggestionsButton(page).click();
   await expect(tableRows(page).first()).toBeVisible();
 }
@@ -95,12 +95,12 @@ test.describe('leaving an order screen', () => {
     await openAndSignIn(page, 'ventas@example.com', '1001');
     await expect(selectorFace(page, 'Seleccione un Ceve')).toBeVisible();
     await page.goBack();
-    await expect(orderScreen(page, 'salesCentre')).toHaveCount(0);
+    await expect(orderPage(page, 'salesCentre')).toHaveCount(0);
     await demo.clearFaults();
     await page.goForward();
     await expect(signInButton(page)).toBeVisible();
     await page.waitForTimeout(500);
-    await expect(orderScreen(page, 'salesCentre')).toHaveCount(0);
+    await expect(orderPage(page, 'salesCentre')).toHaveCount(0);
     expect(await demo.requests()).toEqual([]);
   });
 });
@@ -191,7 +191,7 @@ test.describe('order screen layout', () => {
 
   test('centres the country-wide table in its box', async ({ page }) => {
     await countryWideTable(page);
-    const { left, right } = await page.locator('.country-wide-table').evaluate((box) => {
+    const { left, right } = await page.locator('.country-wide-results .results-table').evaluate((box) => {
       const outer = box.getBoundingClientRect();
       const body = box.querySelector('.table-body')?.getBoundingClientRect();
       return body ? { left: body.left - outer.left, right: outer.right - body.right } : { left: 0, right: -1 };
@@ -249,9 +249,7 @@ test.describe('accessibility', () => {
     await expect(selectorFace(page, 'Seleccione un Ceve')).toBeVisible();
     await settled(page);
     expect(await axeViolations(page)).toEqual([]);
-    await pick(page, 'Seleccione un Ceve', 'CEVE Querétaro Centro');
-    await pick(page, 'Seleccione una Ruta', 'Ruta 102 Álamos');
-    await pick(page, 'Seleccione Fecha de Pedido', null);
+    await pickSalesCentreOrder(page);
     await showSuggestionsButton(page).click();
     await expect(tableRows(page).first()).toBeVisible();
     await settled(page);

@@ -5,7 +5,14 @@ export const emailField = (page: Page): Locator => page.getByLabel('Ingresa tu u
 export const numberField = (page: Page): Locator => page.getByLabel('Ingresa tu número de colaborador');
 export const signInButton = (page: Page): Locator => page.getByRole('button', { name: 'Iniciar sesión' });
 export const messageDialog = (page: Page): Locator => page.locator('ion-alert');
-export const orderScreen = (page: Page, kind: 'salesCentre' | 'countryWide'): Locator => page.locator(`[data-screen="${kind}"]`);
+/** The page of the stack that holds an order screen of this kind. */
+export const orderPage = (page: Page, kind: 'salesCentre' | 'countryWide'): Locator => page.locator(`[data-screen="${kind}"]`);
+
+/** The demo server's two sign-ins: e-mail and employee number. */
+export const demoSignIns = {
+  salesCentre: ['ventas@example.com', '1001'],
+  countryWide: ['global@example.com', '2001'],
+} as const;
 
 /** Types the two texts into the login screen and presses "Iniciar sesión". */
 export async function signIn(page: Page, email: string, employeeNumber: string): Promise<void> {
@@ -25,6 +32,8 @@ export const selectorFace = (page: Page, text: string): Locator => page.locator(
 export const openPanel = (page: Page): Locator => page.locator('ion-modal.show-modal');
 export const showSuggestionsButton = (page: Page): Locator => page.locator('ion-button.ver-sugeridos');
 export const tableRows = (page: Page): Locator => page.locator('.table-row');
+/** The element that scrolls an order screen's table. */
+export const tableScroller = (page: Page): Locator => page.locator('.results-table');
 
 /** Opens the selector showing `faceText` and taps `entry`, or the first entry when it is null. */
 export async function pick(page: Page, faceText: string, entry: string | null): Promise<void> {
@@ -32,4 +41,29 @@ export async function pick(page: Page, faceText: string, entry: string | null): 
   const options = openPanel(page).getByRole('option');
   await (entry === null ? options.first() : options.getByText(entry, { exact: true })).click();
   await openPanel(page).waitFor({ state: 'detached' });
+}
+
+interface SalesCentreOrder {
+  salesCentre?: string;
+  route?: string;
+}
+
+/** On the sales-centre screen: picks the sales centre, the route and the first order date, so that "Ver Sugeridos" is enabled. */
+export async function pickSalesCentreOrder(page: Page, { salesCentre = 'CEVE Querétaro Centro', route = 'Ruta 102 Álamos' }: SalesCentreOrder = {}): Promise<void> {
+  await pick(page, 'Seleccione un Ceve', salesCentre);
+  await pick(page, 'Seleccione una Ruta', route);
+  await pick(page, 'Seleccione Fecha de Pedido', null);
+}
+
+/** From the login screen: signs in as the sales-centre user and picks a whole order choice. */
+export async function chooseSalesCentreOrder(page: Page, order: SalesCentreOrder = {}): Promise<void> {
+  await signIn(page, ...demoSignIns.salesCentre);
+  await pickSalesCentreOrder(page, order);
+}
+
+/** From the login screen: signs in as the country-wide user and picks the route and the first order date. */
+export async function chooseCountryWideOrder(page: Page, { route = 'Ruta Zapopan Andares' }: { route?: string } = {}): Promise<void> {
+  await signIn(page, ...demoSignIns.countryWide);
+  await pick(page, 'Seleccione una Ruta', route);
+  await pick(page, 'Seleccione Fecha de Pedido', null);
 }

@@ -2,14 +2,14 @@ import { IonRouterOutlet, useIonRouter } from '@ionic/react';
 import { useCallback, useState } from 'react';
 import { Navigate, Route, useParams } from 'react-router-dom';
 import { LoginPage } from '../login/LoginPage';
-import type { OrderScreen } from '../orders/orderScreen';
-import { OrderScreenPage } from '../orders/OrderScreenPage';
+import { OrderPage } from '../orders/OrderPage';
+import type { OrderScreenParams } from '../orders/orderScreenParams';
 import { OpenedScreens } from './openedScreens';
 
 function OrderRoute({ opened }: { opened: OpenedScreens }) {
   const { n = '' } = useParams();
-  const screen = opened.get(n);
-  return screen ? <OrderScreenPage screen={screen} onLeft={() => opened.remove(n)} /> : <Navigate to="/" replace />;
+  const params = opened.get(n);
+  return params ? <OrderPage params={params} onLeft={() => opened.remove(n)} /> : <Navigate to="/" replace />;
 }
 
 /** The screen stack: the login screen at the bottom, each sign-in's order screen pushed on top. */
@@ -17,7 +17,7 @@ export function AppRoutes() {
   const router = useIonRouter();
   const [opened] = useState(() => new OpenedScreens());
   const openOrders = useCallback(
-    (screen: OrderScreen) => router.push(`/pedidos/${opened.add(screen)}`, 'forward', 'push'),
+    (params: OrderScreenParams) => router.push(`/pedidos/${opened.add(params)}`, 'forward', 'push'),
     [router, opened],
   );
   return (

@@ -1,4 +1,4 @@
-import type { OrderScreen } from '../orders/orderScreen';
+import type { OrderScreenParams } from '../orders/orderScreenParams';
 
 /**
  * The order screens pushed since the app started, by the number in their address /pedidos/<n>.
@@ -6,16 +6,16 @@ import type { OrderScreen } from '../orders/orderScreen';
  * the browser history, so a reload or a typed address cannot open one.
  */
 export class OpenedScreens {
-  readonly #screens = new Map<string, OrderScreen>();
+  readonly #screens = new Map<string, OrderScreenParams>();
 
   /** Keeps the screen and gives the number of its address. */
-  add(screen: OrderScreen): string {
+  add(screen: OrderScreenParams): string {
     const n = String(this.#screens.size + 1);
     this.#screens.set(n, screen);
     return n;
   }
 
-  get(n: string): OrderScreen | undefined {
+  get(n: string): OrderScreenParams | undefined {
     return this.#screens.get(n);
   }
 

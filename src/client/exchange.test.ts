@@ -37,11 +37,19 @@ describe('postForm', () => {
     expect(result).toEqual({ status, contentType: 'application/json; charset=utf-8', body: bytes });
   });
 
-  it('gives a redirect back as its status without following it', async () => {
+  // The browser reports such a reply as status 0, which the browser tests check; Node gives the
+  // redirect's own status. Either way it is no 200, and the texts go nowhere else.
+  it('gives a redirect back as a reply that is not a success, without following it', async () => {
     server.reply = { status: 307, headers: { location: '/dunmora/rutas.php' }, body: new Uint8Array() };
     const result = await postForm('/dunmora/loginGlobal.php', [['email', 'a']]);
-    expect(result.status).toBe(307);
+    expect(result.status).not.toBe(200);
     expect(server.seen.map((r) => r.url)).toEqual(['/dunmora/loginGlobal.php']);
+  });
+
+  it('ends a request whose signal aborts, with an AbortError', async () => {
+    const request = new AbortController();
+    request.abort();
+    await expect(postForm('/dunmora/rutas.php', [], request.signal)).rejects.toMatchObject({ name: 'AbortError' });
   });
 
   it('gives no content type when the reply has none', async () => {

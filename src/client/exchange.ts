@@ -25,16 +25,18 @@ function requestUrl(path: string): string {
  * One POST with a form body and the one content-type header. Every status is a result, not an
  * error; only a request that cannot be sent or answered rejects, with the platform's own error.
  * No cookies go out or are kept, a redirect is a result like any other status (the texts are
- * never sent on to another address), nothing is retried and there is no time limit beyond the
- * platform's.
+ * never sent on to another address; the browser reports it as status 0), nothing is retried and
+ * there is no time limit beyond the platform's. Aborting `signal` ends the request and rejects
+ * with an AbortError: a screen does so once it no longer wants the reply.
  */
-export async function postForm(path: string, fields: FormFields): Promise<ExchangeResult> {
+export async function postForm(path: string, fields: FormFields, signal?: AbortSignal): Promise<ExchangeResult> {
   const response = await fetch(requestUrl(path), {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' },
     body: encodeForm(fields),
     credentials: 'omit',
     redirect: 'manual',
+    signal,
   });
   const body = new Uint8Array(await response.arrayBuffer());
   return { status: response.status, contentType: response.headers.get('content-type'), body };

@@ -92,9 +92,14 @@ function replyObject(element: unknown, index: number): JsonObject {
   return element;
 }
 
+/** The objects of a reply array; any element that is not an object fails the whole reply. */
+export function objectList(reply: unknown): JsonObject[] {
+  return replyArray(reply).map(replyObject);
+}
+
 /** Records from a reply array, all or nothing. */
 export function recordList<T>(reply: unknown, fromJson: (json: JsonObject) => T): T[] {
-  return replyArray(reply).map((element, i) => fromJson(replyObject(element, i)));
+  return objectList(reply).map((object) => fromJson(object));
 }
 
 /** The `valueText` of one key of each element, in reply order, duplicates kept. */

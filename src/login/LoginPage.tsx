@@ -4,14 +4,15 @@ import { useEffect, useRef, useState } from 'react';
 import { asset } from '../frame/assets';
 import { showMessageDialog } from '../frame/dialog';
 import { logLine } from '../frame/log';
-import { preloadOrderScreens } from '../orders/OrderScreenPage';
-import type { OrderScreen } from '../orders/orderScreen';
+import { preloadOrderView } from '../orders/OrderPage';
+import type { OrderScreenParams } from '../orders/orderScreenParams';
 import { runLogin } from './login';
 import { loginTexts } from './loginTexts';
 import { saveSession } from './session';
 import './LoginPage.css';
 
-export function LoginPage({ openOrders }: { openOrders: (screen: OrderScreen) => void }) {
+/** The login screen (`LoginPage`): e-mail, employee number and "Iniciar sesión". */
+export function LoginPage({ openOrders }: { openOrders: (params: OrderScreenParams) => void }) {
   const [presentAlert] = useIonAlert();
   const [email, setEmail] = useState('');
   const [employeeNumber, setEmployeeNumber] = useState('');
@@ -20,10 +21,10 @@ export function LoginPage({ openOrders }: { openOrders: (screen: OrderScreen) =>
   const waiting = useRef(false);
   useEffect(() => {
     if (!('requestIdleCallback' in window)) {
-      const timer = setTimeout(preloadOrderScreens, 1000);
+      const timer = setTimeout(preloadOrderView, 1000);
       return () => clearTimeout(timer);
     }
-    const idle = requestIdleCallback(preloadOrderScreens);
+    const idle = requestIdleCallback(preloadOrderView);
     return () => cancelIdleCallback(idle);
   }, []);
 
@@ -87,7 +88,9 @@ export function LoginPage({ openOrders }: { openOrders: (screen: OrderScreen) =>
               {loginTexts.signIn}
             </IonButton>
           </div>
-          <div className="login-footer">© {new Date().getFullYear()} Dunmora</div>
+          <div className="login-footer">
+            © {new Date().getFullYear()} {loginTexts.footer}
+          </div>
         </div>
       </IonContent>
     </IonPage>

@@ -1,17 +1,23 @@
 import { describe, expect, it } from 'vitest';
 import { postForm } from '../client/exchange';
-import type { OrderScreen } from '../orders/orderScreen';
+import type { OrderScreenParams } from '../orders/orderScreenParams';
 import { startTestServer } from '../../test-support/testServer';
-import { loginMessages, runLogin, type LoginDeps } from './login';
+import { runLogin, type LoginPorts } from './login';
 
 const server = startTestServer();
 const answer = (status: number, body: string) => {
   server.reply = { status, headers: { 'content-type': 'application/json; charset=utf-8' }, body };
 };
 
-function recorder(overrides: Partial<LoginDeps> = {}) {
-  const seen = { dialogs: [] as string[], logs: [] as string[], opened: [] as OrderScreen[], saved: [] as string[][] };
-  const deps: LoginDeps = {
+// The dialogs as the user reads them.
+const missingInput = 'Error: Por favor, ingresa tu correo electrónico y número de colaborador.';
+const serverRefused = 'Error: Error al conectarse al servidor. Por favor, inténtalo de nuevo más tarde.';
+const noSuchUser = 'Error: Inicio de sesión fallido. Los datos ingresados son incorrectos.';
+const unexpectedError = 'Error: Ocurrió un error inesperado. Por favor, inténtalo de nuevo más tarde.';
+
+function recorder(overrides: Partial<LoginPorts> = {}) {
+  const seen = { dialogs: [] as string[], logs: [] as string[], opened: [] as OrderScreenParams[], saved: [] as string[][] };
+  const ports: LoginPorts = {
     saveSession: (email, employeeNumber) => {
       seen.saved.push([email, employeeNumber]);
       return Promise.resolve();
@@ -21,7 +27,7 @@ function recorder(overrides: Partial<LoginDeps> = {}) {
     log: (prefix, detail) => void seen.logs.push(prefix + String(detail)),
     ...overrides,
   };
-  return { deps, seen };
+  return { ports, seen };
 }
 
 const user = (fields: string) => `[{${fields}, "nombreUsuario": "Ana Peña"}]`;
@@ -33,24 +39,24 @@ describe('sign-in', () => {
     ['no employee number', 'ventas@example.com', ''],
   ])('asks for both fields and sends nothing with %s', async (_name, email, number) => {
     server.seen = [];
-    const { deps, seen } = recorder();
-    expect(await runLogin(email, number, deps)).toEqual({ kind: 'missingInput' });
-    expect(seen.dialogs).toEqual([`Error: ${loginMessages.missingInput}`]);
+    const { ports, seen } = recorder();
+    expect(await runLogin(email, number, ports)).toEqual({ kind: 'missingInput' });
+    expect(seen.dialogs).toEqual([missingInput]);
     expect([server.seen, seen.logs]).toEqual([[], []]);
   });
 
   it.each([
-    ['status 500', 500, '[]', 'serverRefused', loginMessages.serverRefused, false],
-    ['status 404 with a body that is not JSON', 404, '<html>', 'serverRefused', loginMessages.serverRefused, false],
-    ['no such user', 200, '[]', 'noSuchUser', loginMessages.noSuchUser, false],
-    ['an object instead of an array', 200, '{"idPais": "1"}', 'unexpectedError', loginMessages.unexpectedError, true],
-    ['a body that is not JSON', 200, 'Fatal error', 'unexpectedError', loginMessages.unexpectedError, true],
-    ['an array holding a text', 200, '[{"idPais": "1"}, "x"]', 'unexpectedError', loginMessages.unexpectedError, true],
+    ['status 500', 500, '[]', 'serverRefused', serverRefused, false],
+    ['status 404 with a body that is not JSON', 404, '<html>', 'serverRefused', serverRefused, false],
+    ['no such user', 200, '[]', 'noSuchUser', noSuchUser, false],
+    ['an object instead of an array', 200, '{"idPais": "1"}', 'unexpectedError', unexpectedError, true],
+    ['a body that is not JSON', 200, 'Fatal error', 'unexpectedError', unexpectedError, true],
+    ['an array holding a text', 200, '[{"idPais": "1"}, "x"]', 'unexpectedError', unexpectedError, true],
   ])('ends in one dialog for %s', async (_name, status, body, kind, message, logged) => {
     answer(status, body);
-    const { deps, seen } = recorder();
-    expect((await runLogin('ventas@example.com', '1001', deps)).kind).toBe(kind);
-    expect(seen.dialogs).toEqual([`Error: ${message}`]);
+    const { ports, seen } = recorder();
+    expect((await runLogin('ventas@example.com', '1001', ports)).kind).toBe(kind);
+    expect(seen.dialogs).toEqual([message]);
     expect(seen.logs).toHaveLength(logged ? 1 : 0);
     if (logged) expect(seen.logs[0]).toMatch(/^Error al validar el inicio de sesión: \w*Error: /);
     expect([seen.saved, seen.opened]).toEqual([[], []]);
@@ -69,8 +75,8 @@ describe('sign-in', () => {
     ],
   ])('opens the order screen for %s', async (_name, body, screen) => {
     answer(200, body);
-    const { deps, seen } = recorder();
-    expect((await runLogin('ventas@example.com', '1001', deps)).kind).toBe('success');
+    const { ports, seen } = recorder();
+    expect((await runLogin('ventas@example.com', '1001', ports)).kind).toBe('success');
     expect(seen.opened).toEqual([screen]);
     expect(seen.saved).toEqual([['ventas@example.com', '1001']]);
     expect([seen.dialogs, seen.logs]).toEqual([[], []]);
@@ -79,21 +85,21 @@ describe('sign-in', () => {
   it('sends the texts exactly as typed, blanks included', async () => {
     answer(200, '[]');
     server.seen = [];
-    await runLogin(' ana@example.com ', ' ', recorder().deps);
+    await runLogin(' ana@example.com ', ' ', recorder().ports);
     expect(server.seen.map((r) => r.body)).toEqual(['email=+ana%40example.com+&colaborador=+']);
   });
 
   it('reports a failed session write or a refused connection as an unexpected error', async () => {
     answer(200, user('"idPais": "1", "noColaborador": "1001"'));
-    const { deps, seen } = recorder({ saveSession: () => Promise.reject(new Error('store unavailable')) });
-    expect((await runLogin('a', 'b', deps)).kind).toBe('unexpectedError');
+    const { ports, seen } = recorder({ saveSession: () => Promise.reject(new Error('store unavailable')) });
+    expect((await runLogin('a', 'b', ports)).kind).toBe('unexpectedError');
     expect(seen.logs).toEqual(['Error al validar el inicio de sesión: Error: store unavailable']);
     expect(seen.opened).toEqual([]);
 
     // Port 1 on loopback has no listener: the connection is refused.
     const refused = recorder({ send: () => postForm('http://127.0.0.1:1/dunmora/loginGlobal.php', []) });
-    expect((await runLogin('a', 'b', refused.deps)).kind).toBe('unexpectedError');
+    expect((await runLogin('a', 'b', refused.ports)).kind).toBe('unexpectedError');
     expect(refused.seen.logs[0]).toBe('Error al validar el inicio de sesión: TypeError: fetch failed');
-    expect(refused.seen.dialogs).toEqual([`Error: ${loginMessages.unexpectedError}`]);
+    expect(refused.seen.dialogs).toEqual([unexpectedError]);
   });
 });

@@ -10,7 +10,7 @@ const line = (monto: string, entrega: string) =>
 const LINES = `[${line('100', '2026-12-22')}, ${line('250', '2026-12-23')}, ${line('0', '2026-12-24')}]`;
 
 function open(countryId = '2') {
-  const server = fakeExchange<CountryWideApi>(['requestCountryRoutes', 'requestCountryOrderDates', 'requestCountrySuggestedLines']);
+  const server = fakeExchange<CountryWideApi>();
   const { ports, seen } = recordPorts();
   const state = new CountryWideState('2001', countryId, server.api);
   state.start(ports);
@@ -20,9 +20,9 @@ function open(countryId = '2') {
 async function chosen() {
   const s = open();
   await s.server.last('requestCountryRoutes').answer(200, RUTAS);
-  s.state.pickRoute('Norte');
+  s.state.pick('routes', 'Norte');
   await s.server.last('requestCountryOrderDates').answer(200, FECHAS);
-  s.state.pickDate('2026-12-21');
+  s.state.pick('dates', '2026-12-21');
   return s;
 }
 
@@ -52,7 +52,7 @@ describe('country-wide screen state', () => {
   });
 
   it.each([
-    ['dates', 'requestCountryOrderDates', (s: CountryWideState) => s.pickRoute('Sur'), 'No se encontraron fechas', 'Error fetching fechas data: Exception: Failed to load fechas data'],
+    ['dates', 'requestCountryOrderDates', (s: CountryWideState) => s.pick('routes', 'Sur'), 'No se encontraron fechas', 'Error fetching fechas data: Exception: Failed to load fechas data'],
     ['lines', 'requestCountrySuggestedLines', (s: CountryWideState) => s.showSuggestions(), 'No se encontraron sugeridos', 'Error fetching table data: Exception: Failed to load table data'],
   ] as const)('answers a %s request: [] with its dialog, a failure with a console line', async (_name, endpoint, start, title, statusLine) => {
     const empty = await chosen();
@@ -75,9 +75,9 @@ describe('country-wide screen state', () => {
 
   it('clears the picked date with a new route and drops the older route\'s dates', async () => {
     const { state, server } = await chosen();
-    state.pickRoute('Sur');
+    state.pick('routes', 'Sur');
     const sur = server.last('requestCountryOrderDates');
-    state.pickRoute('Norte');
+    state.pick('routes', 'Norte');
     await server.last('requestCountryOrderDates').answer(200, FECHAS);
     await sur.answer(200, '[{"fecha_pedido": "2027-01-04"}]');
     expect(state.fields).toMatchObject({ selectedRoute: 'Norte', selectedDate: null, dates: ['2026-12-21', '2026-12-22'] });
@@ -88,7 +88,7 @@ describe('country-wide screen state', () => {
     const { state, server, seen } = await chosen();
     state.showSuggestions();
     state.stop();
-    await server.last('requestCountrySuggestedLines').answer(200, '[]');
+    await server.last('requestCountrySuggestedLines').answer(200, LINES);
     expect(state.fields.lines).toEqual([]);
     expect(seen).toEqual({ dialogs: [], logs: [] });
   });

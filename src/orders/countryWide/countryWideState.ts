@@ -1,8 +1,9 @@
 import { CountryWideLine, Route } from '../../client/countryWideRecords';
 import * as endpoints from '../../client/endpoints';
 import { displayReal, nameList, recordList } from '../../client/reply';
-import { dateMessages, firstLoadPrefixes, lineMessages } from '../shared/messages';
-import { ScreenState } from '../shared/screenState';
+import { dateMessages, lineMessages } from '../shared/orderTexts';
+import { ScreenState, type Cascade } from '../shared/screenState';
+import { countryRouteMessages } from './countryWideTexts';
 
 /** The country-wide screen's fields. */
 export interface CountryWideFields {
@@ -28,8 +29,6 @@ export function isFullChoice(fields: CountryWideFields): fields is FullChoice {
   return fields.selectedRoute !== null && fields.selectedDate !== null;
 }
 
-type Request = 'routes' | 'dates' | 'lines';
-
 export type CountryWideApi = Pick<typeof endpoints, 'requestCountryRoutes' | 'requestCountryOrderDates' | 'requestCountrySuggestedLines'>;
 
 const initial: CountryWideFields = {
@@ -52,71 +51,53 @@ export function totalAmountText(lines: readonly CountryWideLine[]): string {
 export const deliveryDateText = (lines: readonly CountryWideLine[]): string => lines[0]?.deliveryDate ?? '';
 
 /**
- * The country-wide order screen's state (`_DunmoraState` of the country-wide screen) and request
- * cascade: route, then order date, then the suggested lines. Every request carries the employee
- * number and the country id.
+ * Route, then order date, then the suggested lines: each level's request (`_sendDataRutas`,
+ * `_sendDataFechas`, `_fetchSuggestedData`), all carrying the employee number and country id.
  */
-export class CountryWideState extends ScreenState<CountryWideFields, Request> {
+const countryWideCascade = (employeeNumber: string, countryId: string, api: CountryWideApi): Cascade<CountryWideFields> => [
+  {
+    list: 'routes',
+    pick: 'selectedRoute',
+    load: {
+      ...countryRouteMessages,
+      request: () => (signal) => api.requestCountryRoutes(countryId, employeeNumber, signal),
+      read: (reply) => recordList(reply, Route.fromJson),
+    },
+  },
+  {
+    list: 'dates',
+    pick: 'selectedDate',
+    load: {
+      ...dateMessages,
+      request: (fields) => (signal) => api.requestCountryOrderDates(fields.selectedRoute ?? '', countryId, employeeNumber, signal),
+      read: (reply) => nameList(reply, 'fecha_pedido'),
+    },
+  },
+  {
+    list: 'lines',
+    load: {
+      ...lineMessages,
+      request: (fields) =>
+        isFullChoice(fields)
+          ? (signal) => api.requestCountrySuggestedLines(fields.selectedRoute, fields.selectedDate, countryId, employeeNumber, signal)
+          : undefined,
+      read: (reply) => recordList(reply, CountryWideLine.fromJson),
+    },
+  },
+];
+
+/**
+ * The country-wide order screen's state (`_DunmoraState` of the country-wide screen): its cascade
+ * is route, order date and lines. Picking a route unsets the date and empties the dates and the
+ * table; picking a date empties the table. The requests for what a pick empties are aborted, and
+ * their replies dropped. The press empties the table and asks for it again.
+ */
+export class CountryWideState extends ScreenState<CountryWideFields> {
   constructor(
     readonly employeeNumber: string,
     readonly countryId: string,
-    private readonly api: CountryWideApi = endpoints,
+    api: CountryWideApi = endpoints,
   ) {
-    super(initial);
-  }
-
-  protected firstLoad(): void {
-    void this.loadRoutes();
-  }
-
-  pickRoute(name: string): void {
-    this.supersede('lines');
-    this.setState({ selectedRoute: name, selectedDate: null, dates: [], lines: [] });
-    void this.loadDates(name);
-  }
-
-  pickDate(date: string): void {
-    this.supersede('lines');
-    this.setState({ selectedDate: date, lines: [] });
-  }
-
-  /** The "Ver Sugeridos" press. */
-  showSuggestions(): void {
-    const fields = this.fields;
-    if (!isFullChoice(fields)) return;
-    this.setState({ lines: [] });
-    void this.loadLines(fields.selectedRoute, fields.selectedDate);
-  }
-
-  /** `_sendDataRutas` */
-  private loadRoutes(): Promise<void> {
-    return this.loadFirst('routes', {
-      send: () => this.api.requestCountryRoutes(this.countryId, this.employeeNumber),
-      read: (reply) => recordList(reply, Route.fromJson),
-      apply: (routes) => ({ routes }),
-      loading: (isLoading) => ({ isLoading }),
-      logPrefix: firstLoadPrefixes.countryRoutes,
-    });
-  }
-
-  /** `_sendDataFechas` */
-  private loadDates(routeName: string): Promise<void> {
-    return this.load('dates', {
-      ...dateMessages,
-      send: () => this.api.requestCountryOrderDates(routeName, this.countryId, this.employeeNumber),
-      read: (reply) => nameList(reply, 'fecha_pedido'),
-      apply: (dates) => ({ dates }),
-    });
-  }
-
-  /** `_fetchSuggestedData` */
-  private loadLines(routeName: string, date: string): Promise<void> {
-    return this.load('lines', {
-      ...lineMessages,
-      send: () => this.api.requestCountrySuggestedLines(routeName, date, this.countryId, this.employeeNumber),
-      read: (reply) => recordList(reply, CountryWideLine.fromJson),
-      apply: (lines) => ({ lines }),
-      whenEmpty: { lines: [] },
-    });
+    super(initial, countryWideCascade(employeeNumber, countryId, api));
   }
 }

@@ -1,19 +1,19 @@
-import { useMemo, useRef } from 'react';
+import { useMemo, useState } from 'react';
 import { ContentBody, Gap } from '../shared/ContentBody';
 import { LoadingBody } from '../shared/LoadingBody';
-import { HeaderCell, TableRows } from '../shared/OrderTable';
-import { useOrientation } from '../shared/orientation';
-import { RouteSelector, DateSelector, SelectorBox } from '../shared/SelectorBox';
+import { ResultsTable } from '../shared/ResultsTable';
+import { DateSelector, RouteSelector, SelectorBox } from '../shared/SelectorBox';
 import { ShowSuggestionsButton } from '../shared/ShowSuggestionsButton';
 import { useScreenState } from '../shared/useScreenState';
 import { headerWidth, rowWidth, salesCentreColumns } from './salesCentreColumns';
 import { isFullChoice, SalesCentreState } from './salesCentreState';
+import { salesCentreSelectorTexts } from './salesCentreTexts';
+import './SalesCentreScreen.css';
 
 /** The sales-centre order screen (`Dunmora`): sales centre, route and order date, then the suggested lines. */
 export function SalesCentreScreen({ employeeNumber }: { employeeNumber: string }) {
-  const [screen, fields] = useScreenState(() => new SalesCentreState(employeeNumber));
-  const orientation = useOrientation();
-  const results = useRef<HTMLDivElement>(null);
+  const [screen] = useState(() => new SalesCentreState(employeeNumber));
+  const fields = useScreenState(screen);
   const names = useMemo(() => fields.salesCentres.map((c) => c.name), [fields.salesCentres]);
   if (fields.isLoading) return <LoadingBody />;
   return (
@@ -21,31 +21,22 @@ export function SalesCentreScreen({ employeeNumber }: { employeeNumber: string }
       <SelectorBox
         entries={names}
         values={names}
-        label="Seleccione un Ceve"
-        hint="Buscar Ceve..."
+        {...salesCentreSelectorTexts}
         value={fields.selectedSalesCentre}
-        onChange={(name) => screen.pickSalesCentre(name)}
+        onChange={(name) => screen.pick('salesCentres', name)}
       />
       {fields.routes.length > 0 && (
         <>
           <Gap />
-          <RouteSelector names={fields.routes} selected={fields.selectedRoute} onPick={(name) => screen.pickRoute(name)} />
+          <RouteSelector names={fields.routes} selected={fields.selectedRoute} onPick={(name) => screen.pick('routes', name)} />
         </>
       )}
       <Gap />
-      <DateSelector names={fields.dates} selected={fields.selectedDate} onPick={(date) => screen.pickDate(date)} />
+      <DateSelector names={fields.dates} selected={fields.selectedDate} onPick={(date) => screen.pick('dates', date)} />
       <Gap />
       <ShowSuggestionsButton enabled={isFullChoice(fields)} onPress={() => screen.showSuggestions()} />
       <Gap />
-      {/* Scrolls on its own, so it takes the focus for keyboard scrolling. */}
-      <div className="results-box sales-centre-results" ref={results} role="table" aria-label="Sugeridos" tabIndex={0}>
-        <div className="header-row" role="row" style={{ width: rowWidth(orientation) }}>
-          {salesCentreColumns.map(({ header }) => (
-            <HeaderCell key={header} text={header} orientation={orientation} width={headerWidth(header, orientation)} />
-          ))}
-        </div>
-        <TableRows lines={fields.lines} columns={salesCentreColumns} orientation={orientation} scroller={results} />
-      </div>
+      <ResultsTable className="sales-centre-results" lines={fields.lines} columns={salesCentreColumns} headerWidth={headerWidth} headerRowWidth={rowWidth} />
       <Gap />
     </ContentBody>
   );

@@ -14,7 +14,7 @@ describe('sales-centre column widths', () => {
   });
 
   it('makes the header row and the table 555 wide in portrait and 755 in landscape', () => {
-    const tableWidth = (orientation: 'portrait' | 'landscape') => salesCentreColumns.reduce((total, c) => total + c.body[orientation], 0);
+    const tableWidth = (orientation: 'portrait' | 'landscape') => salesCentreColumns.reduce((total, c) => total + c.bodyWidth[orientation], 0);
     expect([rowWidth('portrait'), rowWidth('landscape')]).toEqual([555, 755]);
     expect([tableWidth('portrait'), tableWidth('landscape')]).toEqual([555, 755]);
   });

@@ -2,6 +2,7 @@ import type { SalesCentreLine } from '../../client/salesCentreRecords';
 import { displayReal } from '../../client/reply';
 import type { Column, Widths } from '../shared/columns';
 import type { Orientation } from '../shared/orientation';
+import { salesCentreHeaders as headers } from './salesCentreTexts';
 
 /** A sales-centre column: its header cell has a width of its own, which its body cells need not share. */
 export interface SalesCentreColumn extends Column<SalesCentreLine> {
@@ -14,24 +15,24 @@ const numberBody: Widths = { portrait: 64, landscape: 97 };
 const numberColumn = (header: string, show: (line: SalesCentreLine) => string): SalesCentreColumn => ({
   header,
   headerWidth: numberHeader,
-  body: numberBody,
+  bodyWidth: numberBody,
   show,
 });
 
 /** The seven columns of the sales-centre table, in order. */
 export const salesCentreColumns: readonly SalesCentreColumn[] = [
   {
-    header: 'Código de la Tienda\n del Producto',
+    header: headers.storeProductCode,
     headerWidth: { portrait: 80, landscape: 120 },
-    body: { portrait: 85, landscape: 120 },
+    bodyWidth: { portrait: 85, landscape: 120 },
     show: (line) => line.storeProductCode,
   },
-  { header: 'Producto', headerWidth: { portrait: 150, landscape: 150 }, body: { portrait: 150, landscape: 150 }, show: (line) => line.product },
-  numberColumn('Piezas\n Sugeridas', (line) => line.suggestedPieces.toString()),
-  numberColumn('Bandejas\n Sugeridas', (line) => line.suggestedTrays.toString()),
-  numberColumn('Existencia\n (Piezas)', (line) => line.stock.toString()),
-  numberColumn('Pedidos en tránsito \n (Piezas)', (line) => line.piecesInTransit.toString()),
-  numberColumn('Sellout \n Promedio', (line) => displayReal(line.averageSellOut)),
+  { header: headers.product, headerWidth: { portrait: 150, landscape: 150 }, bodyWidth: { portrait: 150, landscape: 150 }, show: (line) => line.product },
+  numberColumn(headers.suggestedPieces, (line) => line.suggestedPieces.toString()),
+  numberColumn(headers.suggestedTrays, (line) => line.suggestedTrays.toString()),
+  numberColumn(headers.stock, (line) => line.stock.toString()),
+  numberColumn(headers.piecesInTransit, (line) => line.piecesInTransit.toString()),
+  numberColumn(headers.averageSellOut, (line) => displayReal(line.averageSellOut)),
 ];
 
 const otherHeaderWidth = 120;

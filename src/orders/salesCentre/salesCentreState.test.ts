@@ -12,7 +12,7 @@ const LINES = `[${line('3')}, ${line('2.5')}]`;
 const UNREADABLE = `[${line('"n/a"').replace(/}$/, ', "nombre_ruta": {}, "fecha_entrega": []}')}]`;
 
 function open() {
-  const server = fakeExchange<SalesCentreApi>(['requestSalesCentres', 'requestRoutes', 'requestOrderDates', 'requestSuggestedLines']);
+  const server = fakeExchange<SalesCentreApi>();
   const { ports, seen } = recordPorts();
   const state = new SalesCentreState('1001', server.api);
   state.start(ports);
@@ -23,11 +23,11 @@ function open() {
 async function chosen() {
   const s = open();
   await s.server.last('requestSalesCentres').answer(200, CEVES);
-  s.state.pickSalesCentre('Norte');
+  s.state.pick('salesCentres', 'Norte');
   await s.server.last('requestRoutes').answer(200, RUTAS);
-  s.state.pickRoute('R1');
+  s.state.pick('routes', 'R1');
   await s.server.last('requestOrderDates').answer(200, FECHAS);
-  s.state.pickDate('2026-12-21');
+  s.state.pick('dates', '2026-12-21');
   return s;
 }
 
@@ -80,14 +80,14 @@ describe('sales-centre screen state', () => {
     expect(server.last('requestSuggestedLines').args).toEqual([11n, 'R1', '2026-12-21']);
     await server.last('requestSuggestedLines').answer(200, LINES);
     expect(state.fields.lines.map((l) => l.averageSellOut)).toEqual([3, 2.5]);
-    state.pickDate('2026-12-22');
+    state.pick('dates', '2026-12-22');
     expect(state.fields.lines).toEqual([]);
     expect(seen).toEqual({ dialogs: [], logs: [] });
   });
 
   it.each([
-    ['routes', 'requestRoutes', (s: SalesCentreState) => s.pickSalesCentre('Sur'), 'No se encontraron rutas', 'Error fetching rutas data: Exception: Failed to load rutas data'],
-    ['dates', 'requestOrderDates', (s: SalesCentreState) => s.pickRoute('R2'), 'No se encontraron fechas', 'Error fetching fechas data: Exception: Failed to load fechas data'],
+    ['routes', 'requestRoutes', (s: SalesCentreState) => s.pick('salesCentres', 'Sur'), 'No se encontraron rutas', 'Error fetching rutas data: Exception: Failed to load rutas data'],
+    ['dates', 'requestOrderDates', (s: SalesCentreState) => s.pick('routes', 'R2'), 'No se encontraron fechas', 'Error fetching fechas data: Exception: Failed to load fechas data'],
     ['lines', 'requestSuggestedLines', (s: SalesCentreState) => s.showSuggestions(), 'No se encontraron sugeridos', 'Error fetching table data: Exception: Failed to load table data'],
   ] as const)('answers a %s request: [] with its dialog, failures with a console line only', async (_name, endpoint, start, title, statusLine) => {
     for (const [status, body, dialogs, log] of [
@@ -121,14 +121,14 @@ describe('sales-centre screen state', () => {
   it('applies only the reply to the latest request of its kind', async () => {
     const { state, server, seen } = open();
     await server.last('requestSalesCentres').answer(200, CEVES);
-    state.pickSalesCentre('Norte');
+    state.pick('salesCentres', 'Norte');
     const norte = server.last('requestRoutes');
-    state.pickSalesCentre('Sur');
+    state.pick('salesCentres', 'Sur');
     const sur = server.last('requestRoutes');
     await sur.answer(200, '[{"nombre_ruta": "S1"}]');
     await norte.answer(200, '[{"nombre_ruta": "N1"}]');
     expect(state.fields.routes).toEqual(['S1']);
-    state.pickSalesCentre('Norte');
+    state.pick('salesCentres', 'Norte');
     const again = server.last('requestRoutes');
     await sur.answer(200, '[]');
     await again.answer(200, RUTAS);
@@ -138,11 +138,11 @@ describe('sales-centre screen state', () => {
 
   it('drops replies for the lists below a new pick, whose picks it cleared', async () => {
     const { state, server, seen } = await chosen();
-    state.pickRoute('R2');
+    state.pick('routes', 'R2');
     const dates = server.last('requestOrderDates');
     state.showSuggestions(); // no date picked since the new route: sends nothing
     expect(server.requests.filter((r) => r.endpoint === 'requestSuggestedLines')).toHaveLength(0);
-    state.pickSalesCentre('Sur');
+    state.pick('salesCentres', 'Sur');
     expect(state.fields).toMatchObject({ selectedSalesCentre: 'Sur', selectedRoute: null, selectedDate: null, routes: [], dates: [] });
     expect(isFullChoice(state.fields)).toBe(false);
     await dates.answer(200, FECHAS);
@@ -154,7 +154,7 @@ describe('sales-centre screen state', () => {
     const { state, server } = await chosen();
     state.showSuggestions();
     const lines = server.last('requestSuggestedLines');
-    state.pickDate('2026-12-22');
+    state.pick('dates', '2026-12-22');
     await lines.answer(200, LINES);
     expect(state.fields.lines).toEqual([]);
   });
@@ -173,7 +173,7 @@ describe('sales-centre screen state', () => {
   });
 
   it('starts again after a stop, as a development-mode remount does, dropping the first start\'s reply', async () => {
-    const server = fakeExchange<SalesCentreApi>(['requestSalesCentres', 'requestRoutes', 'requestOrderDates', 'requestSuggestedLines']);
+    const server = fakeExchange<SalesCentreApi>();
     const { ports, seen } = recordPorts();
     const state = new SalesCentreState('1001', server.api);
     state.start(ports);
@@ -191,7 +191,7 @@ describe('sales-centre screen state', () => {
   it('changes nothing and shows nothing once the screen is left', async () => {
     const { state, server, seen } = await chosen();
     state.showSuggestions();
-    state.pickSalesCentre('Sur');
+    state.pick('salesCentres', 'Sur');
     const before = state.fields;
     state.stop();
     await server.last('requestRoutes').answer(200, '[]');

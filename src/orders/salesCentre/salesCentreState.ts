@@ -1,8 +1,9 @@
 import * as endpoints from '../../client/endpoints';
 import { nameList, recordList } from '../../client/reply';
 import { SalesCentre, SalesCentreLine } from '../../client/salesCentreRecords';
-import { dateMessages, firstLoadPrefixes, lineMessages, routeMessages } from '../shared/messages';
-import { ScreenState } from '../shared/screenState';
+import { dateMessages, lineMessages, routeMessages } from '../shared/orderTexts';
+import { ScreenState, type Cascade } from '../shared/screenState';
+import { salesCentreMessages } from './salesCentreTexts';
 
 /** The sales-centre screen's fields, in the order the screen shows them. */
 export interface SalesCentreFields {
@@ -36,8 +37,6 @@ export function isFullChoice(fields: SalesCentreFields): fields is FullChoice {
   return fields.selectedSalesCentre !== null && fields.selectedRoute !== null && fields.selectedDate !== null;
 }
 
-type Request = 'salesCentres' | 'routes' | 'dates' | 'lines';
-
 export type SalesCentreApi = Pick<typeof endpoints, 'requestSalesCentres' | 'requestRoutes' | 'requestOrderDates' | 'requestSuggestedLines'>;
 
 const initial: SalesCentreFields = {
@@ -52,89 +51,64 @@ const initial: SalesCentreFields = {
 };
 
 /**
- * The sales-centre order screen's state (`_DunmoraState`) and request cascade: sales centre, then
- * route, then order date, then the suggested lines. A pick clears the picks and lists below it,
- * and makes the requests for those lists stale.
+ * Sales centre, then route, then order date, then the suggested lines: each level's request
+ * (`_fetchCeves`, `_sendDataRutas`, `_sendDataFechas`, `_fetchSuggestedData`) and how its reply
+ * is read. The lines are those of the first sales centre of the picked name.
  */
-export class SalesCentreState extends ScreenState<SalesCentreFields, Request> {
+const salesCentreCascade = (employeeNumber: string, api: SalesCentreApi): Cascade<SalesCentreFields> => [
+  {
+    list: 'salesCentres',
+    pick: 'selectedSalesCentre',
+    load: {
+      ...salesCentreMessages,
+      request: () => (signal) => api.requestSalesCentres(employeeNumber, signal),
+      read: (reply) => recordList(reply, SalesCentre.fromJson),
+    },
+  },
+  {
+    list: 'routes',
+    pick: 'selectedRoute',
+    load: {
+      ...routeMessages,
+      request: (fields) => (signal) => api.requestRoutes(fields.selectedSalesCentre ?? '', signal),
+      read: (reply) => nameList(reply, 'nombre_ruta'),
+    },
+  },
+  {
+    list: 'dates',
+    pick: 'selectedDate',
+    load: {
+      ...dateMessages,
+      request: (fields) => (signal) => api.requestOrderDates(fields.selectedSalesCentre ?? '', fields.selectedRoute ?? '', signal),
+      read: (reply) => nameList(reply, 'fecha_entrega'),
+    },
+  },
+  {
+    list: 'lines',
+    load: {
+      ...lineMessages,
+      request: (fields) => {
+        if (!isFullChoice(fields)) return undefined;
+        const salesCentre = fields.salesCentres.find((c) => c.name === fields.selectedSalesCentre);
+        return salesCentre && ((signal) => api.requestSuggestedLines(salesCentre.id, fields.selectedRoute, fields.selectedDate, signal));
+      },
+      read: (reply) => recordList(reply, SalesCentreLine.fromJson),
+    },
+  },
+];
+
+/**
+ * The sales-centre order screen's state (`_DunmoraState`): its cascade is sales centre, route,
+ * order date and lines. Picking a sales centre unsets the route and date and empties their lists
+ * and the table; picking a route unsets the date and empties the dates and the table; picking a
+ * date empties the table. The requests for what a pick empties are aborted, and their replies
+ * dropped. The press empties the table and asks for it again.
+ */
+export class SalesCentreState extends ScreenState<SalesCentreFields> {
   constructor(
     readonly employeeNumber: string,
-    private readonly api: SalesCentreApi = endpoints,
+    api: SalesCentreApi = endpoints,
   ) {
-    super(initial);
-  }
-
-  protected firstLoad(): void {
-    void this.loadSalesCentres();
-  }
-
-  pickSalesCentre(name: string): void {
-    this.supersede('dates', 'lines');
-    this.setState({ selectedSalesCentre: name, selectedRoute: null, selectedDate: null, routes: [], dates: [], lines: [] });
-    void this.loadRoutes(name);
-  }
-
-  pickRoute(name: string): void {
-    this.supersede('lines');
-    this.setState({ selectedRoute: name, selectedDate: null, dates: [], lines: [] });
-    void this.loadDates(this.fields.selectedSalesCentre ?? '', name);
-  }
-
-  pickDate(date: string): void {
-    this.supersede('lines');
-    this.setState({ selectedDate: date, lines: [] });
-  }
-
-  /** The "Ver Sugeridos" press: the lines of the first sales centre of the picked name. */
-  showSuggestions(): void {
-    const fields = this.fields;
-    if (!isFullChoice(fields)) return;
-    const salesCentre = fields.salesCentres.find((c) => c.name === fields.selectedSalesCentre);
-    if (salesCentre === undefined) return;
-    this.setState({ lines: [] });
-    void this.loadLines(salesCentre.id, fields.selectedRoute, fields.selectedDate);
-  }
-
-  /** `_fetchCeves` */
-  private loadSalesCentres(): Promise<void> {
-    return this.loadFirst('salesCentres', {
-      send: () => this.api.requestSalesCentres(this.employeeNumber),
-      read: (reply) => recordList(reply, SalesCentre.fromJson),
-      apply: (salesCentres) => ({ salesCentres }),
-      loading: (isLoading) => ({ isLoading }),
-      logPrefix: firstLoadPrefixes.salesCentres,
-    });
-  }
-
-  /** `_sendDataRutas` */
-  private loadRoutes(salesCentreName: string): Promise<void> {
-    return this.load('routes', {
-      ...routeMessages,
-      send: () => this.api.requestRoutes(salesCentreName),
-      read: (reply) => nameList(reply, 'nombre_ruta'),
-      apply: (routes) => ({ routes }),
-    });
-  }
-
-  /** `_sendDataFechas` */
-  private loadDates(salesCentreName: string, routeName: string): Promise<void> {
-    return this.load('dates', {
-      ...dateMessages,
-      send: () => this.api.requestOrderDates(salesCentreName, routeName),
-      read: (reply) => nameList(reply, 'fecha_entrega'),
-      apply: (dates) => ({ dates }),
-    });
-  }
-
-  /** `_fetchSuggestedData` */
-  private loadLines(salesCentreId: bigint, routeName: string, date: string): Promise<void> {
-    return this.load('lines', {
-      ...lineMessages,
-      send: () => this.api.requestSuggestedLines(salesCentreId, routeName, date),
-      read: (reply) => recordList(reply, SalesCentreLine.fromJson),
-      realKeys: SalesCentreLine.realKeys,
-      apply: (lines) => ({ lines }),
-      whenEmpty: { lines: [] },
-    });
+    super(initial, salesCentreCascade(employeeNumber, api));
   }
 }

@@ -1,5 +1,6 @@
 import { IonContent } from '@ionic/react';
 import type { ReactNode } from 'react';
+import './ContentBody.css';
 
 /** The vertically scrolling column of an order screen, 20 from every edge. */
 export function ContentBody({ children }: { children: ReactNode }) {

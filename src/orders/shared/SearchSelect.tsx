@@ -2,6 +2,8 @@ import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonMod
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { chevronDown, search } from 'ionicons/icons';
 import { useMemo, useRef, useState } from 'react';
+import { orderTexts } from './orderTexts';
+import './SearchSelect.css';
 
 export interface SearchSelectProps {
   /** The texts listed for picking, in list order. */
@@ -60,7 +62,7 @@ export function SearchSelect({ entries, values, label, hint, value, onChange }: 
               <IonIcon slot="start" icon={search} aria-hidden="true" />
             </IonInput>
             <IonButtons slot="end">
-              <IonButton onClick={() => setOpen(false)}>Close</IonButton>
+              <IonButton onClick={() => setOpen(false)}>{orderTexts.closePanel}</IonButton>
             </IonButtons>
           </IonToolbar>
         </IonHeader>

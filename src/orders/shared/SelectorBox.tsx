@@ -1,4 +1,6 @@
+import { dateSelectorTexts, routeSelectorTexts } from './orderTexts';
 import { SearchSelect, type SearchSelectProps } from './SearchSelect';
+import './SelectorBox.css';
 
 /** A selector in its white box with the brand border. */
 export function SelectorBox(props: SearchSelectProps) {
@@ -17,13 +19,11 @@ interface NameSelectorProps {
 
 /** The route selector of both screens; entries and values are the route names. */
 export function RouteSelector({ names, selected, onPick }: NameSelectorProps) {
-  return <SelectorBox entries={names} values={names} label="Seleccione una Ruta" hint="Buscar Ruta..." value={selected} onChange={onPick} />;
+  return <SelectorBox entries={names} values={names} {...routeSelectorTexts} value={selected} onChange={onPick} />;
 }
 
 /** The order-date selector of both screens, shown only once there are dates. */
 export function DateSelector({ names, selected, onPick }: NameSelectorProps) {
   if (names.length === 0) return null;
-  return (
-    <SelectorBox entries={names} values={names} label="Seleccione Fecha de Pedido" hint="Buscar Fecha Pedido..." value={selected} onChange={onPick} />
-  );
+  return <SelectorBox entries={names} values={names} {...dateSelectorTexts} value={selected} onChange={onPick} />;
 }

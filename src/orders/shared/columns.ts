@@ -6,6 +6,6 @@ export type Widths = Readonly<Record<Orientation, number>>;
 /** One column of an order table: its header text, its body cells' width, the text a line shows. */
 export interface Column<Line> {
   readonly header: string;
-  readonly body: Widths;
+  readonly bodyWidth: Widths;
   readonly show: (line: Line) => string;
 }

@@ -1,6 +1,6 @@
 import type { ExchangeResult } from '../../client/exchange';
 import { replyJson } from '../../client/reply';
-import type { LoadMessages } from './messages';
+import type { FirstLoadMessages, LoadMessages } from './orderTexts';
 
 /**
  * The error that a reply with a status other than 200 raises. Its text reads "Exception: " and
@@ -16,30 +16,77 @@ export interface ScreenPorts {
   log: (prefix: string, detail: unknown) => void;
 }
 
-/** The decoded body of a status-200 reply; any other status fails with `failure`. */
-function okReply(result: ExchangeResult, failure: string, realKeys: readonly string[] | undefined): unknown {
-  if (result.status !== 200) throw new StatusError(failure);
-  return replyJson(result, realKeys);
+/** The fields every order screen has besides its cascade's lists and picks. */
+export interface ScreenFields {
+  /** The first list is still loading: the screen shows only a progress indicator. */
+  readonly isLoading: boolean;
 }
 
-const isEmptyReply = (reply: unknown): boolean => Array.isArray(reply) && reply.length === 0;
+/** The keys of the fields that hold a list. */
+type ListKey<Fields> = { [K in keyof Fields]-?: Fields[K] extends readonly unknown[] ? K : never }[keyof Fields] & string;
+/** The keys of the fields that hold a pick: a text, or null while nothing is picked. */
+type PickKey<Fields> = { [K in keyof Fields]-?: Fields[K] extends string | null ? K : never }[keyof Fields] & string;
+
+/** A request ready to go; aborting the signal ends it. */
+export type Send = (signal: AbortSignal) => Promise<ExchangeResult>;
+
+/** How one list is asked for and read. */
+export interface ListLoad<Fields, Value> {
+  /** The request for the fields as they stand, or undefined when they allow none: nothing is sent. */
+  readonly request: (fields: Fields) => Send | undefined;
+  /** Turns the whole reply into the new list, or fails. */
+  readonly read: (reply: unknown) => Value;
+}
+
+type LevelWith<Fields, Messages> = {
+  [L in ListKey<Fields>]: {
+    /** The list offered at this level, filled by the request of the same name. */
+    readonly list: L;
+    /** The field that holds the pick made from the list; the bottom list is not picked from. */
+    readonly pick?: PickKey<Fields>;
+    readonly load: ListLoad<Fields, Fields[L]> & Messages;
+  };
+}[ListKey<Fields>];
 
 /**
- * An order screen's state: immutable field snapshots replaced whole at each change, so a view can
- * compare them, and request tickets so that only the reply to the latest request of each kind is
- * applied. It runs between `start` (the screen opens) and `stop` (the user leaves it): before and
- * after, nothing is sent, nothing changes and nothing is shown. A stopped state can start again,
- * as React's development mode does with every screen.
+ * A screen's cascade of choices, top to bottom: the first list loads when the screen opens, each
+ * pick loads the list below it, and the bottom list (the lines) loads at the "Ver Sugeridos" press.
+ * It is the one place that says what a pick clears, and so which requests it makes stale.
  */
-export abstract class ScreenState<Fields extends object, Request extends string> {
+export type Cascade<Fields> = readonly [LevelWith<Fields, FirstLoadMessages>, ...LevelWith<Fields, LoadMessages>[]];
+
+/** A level of a cascade as the state runs it, whatever the type of its list. */
+interface RunningLevel<Fields> {
+  readonly list: string;
+  readonly pick?: string;
+  readonly load: ListLoad<Fields, readonly unknown[]> & FirstLoadMessages & Partial<LoadMessages>;
+}
+
+/**
+ * An order screen's state and request cascade. The fields are immutable snapshots replaced whole
+ * at each change, so a view can compare them.
+ *
+ * The cascade's one rule: a pick empties every list below it and unsets every pick below it (so
+ * "Ver Sugeridos" stays disabled until the whole choice is made again), and aborts the requests
+ * for those lists; a reply to an aborted request is dropped unread. Starting a list's request
+ * empties that list and everything below in the same way, so the table empties at the press.
+ *
+ * It runs between `start` (the screen opens) and `stop` (the user leaves it): before and after,
+ * nothing is sent, nothing changes and nothing is shown. A stopped state can start again, as
+ * React's development mode does with every screen.
+ */
+export class ScreenState<Fields extends ScreenFields> {
   #fields: Fields;
+  readonly #cascade: readonly RunningLevel<Fields>[];
   readonly #listeners = new Set<() => void>();
-  readonly #latest = new Map<Request, number>();
-  #tickets = 0;
+  /** The pending request of each list, by the list it fills. */
+  readonly #pending = new Map<string, AbortController>();
   #ports: ScreenPorts | undefined;
 
-  protected constructor(initial: Fields) {
+  constructor(initial: Fields, cascade: Cascade<Fields>) {
     this.#fields = initial;
+    // Each level's list and pick are fields of `Fields`, and its reply is read into its list.
+    this.#cascade = cascade as readonly RunningLevel<Fields>[];
   }
 
   get fields(): Fields {
@@ -56,105 +103,116 @@ export abstract class ScreenState<Fields extends object, Request extends string>
   /** `initState`: reports go to `ports` from now on, and the screen's first list loads. */
   start(ports: ScreenPorts): void {
     this.#ports = ports;
-    this.firstLoad();
+    this.#set({ isLoading: true });
+    void this.#load(0);
   }
 
-  /** The user left the screen: every pending reply is dropped. */
+  /** The user left the screen: every pending request is aborted and its reply dropped. */
   stop(): void {
     this.#ports = undefined;
-    this.#latest.clear();
+    for (const request of this.#pending.values()) request.abort();
+    this.#pending.clear();
   }
 
-  protected abstract firstLoad(): void;
+  /**
+   * A pick from `list` (the sales-centre, route or date pick): everything below it is emptied, and
+   * the list below loads unless it is the bottom one.
+   */
+  pick(list: ListKey<Fields>, value: string): void {
+    const index = this.#cascade.findIndex((level) => level.list === list);
+    const pick = this.#cascade[index]?.pick;
+    if (pick === undefined) return;
+    this.#set({ [pick]: value, ...this.#emptyFrom(index + 1) });
+    if (index + 2 < this.#cascade.length) void this.#load(index + 1);
+  }
 
-  /** One state-change step: the new fields replace the old, and the view redraws. */
-  protected setState(change: Partial<Fields>): void {
+  /** The "Ver Sugeridos" press: the bottom list is emptied and loads again, if the choice allows its request. */
+  showSuggestions(): void {
+    const bottom = this.#cascade.length - 1;
+    if (this.#request(bottom) === undefined) return;
+    this.#set(this.#emptyFrom(bottom));
+    void this.#load(bottom);
+  }
+
+  /**
+   * One state-change step: the new fields replace the old, and the view redraws. Its keys are
+   * `isLoading` and the cascade's list and pick fields, which the cascade's type vouches for.
+   */
+  #set(change: Readonly<Record<string, unknown>>): void {
     if (this.#ports === undefined) return;
     this.#fields = { ...this.#fields, ...change };
     for (const listener of this.#listeners) listener();
   }
 
-  /** Makes the pending requests of these kinds stale, so their replies are dropped. */
-  protected supersede(...kinds: Request[]): void {
-    for (const kind of kinds) this.#latest.set(kind, ++this.#tickets);
+  /** Aborts the requests of the lists from `index` down; gives the change that empties them and unsets their picks. */
+  #emptyFrom(index: number): Record<string, unknown> {
+    const change: Record<string, unknown> = {};
+    for (const level of this.#cascade.slice(index)) {
+      this.#pending.get(level.list)?.abort();
+      this.#pending.delete(level.list);
+      change[level.list] = [];
+      if (level.pick !== undefined) change[level.pick] = null;
+    }
+    return change;
   }
 
-  /** Starts a request of `kind`; any earlier request of that kind no longer counts. */
-  #ticket(kind: Request): number {
-    this.supersede(kind);
-    return this.#tickets;
-  }
-
-  /** The ports, while a reply to `ticket` still answers what the screen shows. */
-  #current(kind: Request, ticket: number): ScreenPorts | undefined {
-    return this.#latest.get(kind) === ticket ? this.#ports : undefined;
+  #request(index: number): Send | undefined {
+    return this.#ports === undefined ? undefined : this.#cascade[index]?.load.request(this.#fields);
   }
 
   /**
-   * The first load, under a progress indicator: any other status than 200 and any failure end
-   * the loading with one console line; the list keeps its value.
+   * Loads the list at `index`. The first list loads under the progress indicator, and any failure
+   * ends the loading with a console line. A later list's empty reply shows its not-found dialog
+   * and changes nothing; its failures are only logged.
    */
-  protected async loadFirst<T>(kind: Request, load: FirstLoad<Fields, T>): Promise<void> {
-    if (this.#ports === undefined) return;
-    const ticket = this.#ticket(kind);
-    this.setState(load.loading(true));
+  async #load(index: number): Promise<void> {
+    const level = this.#cascade[index];
+    const send = this.#request(index);
+    if (level === undefined || send === undefined) return;
+    const { load } = level;
+    const ended = index === 0 ? { isLoading: false } : {};
     try {
-      const result = await load.send();
-      const ports = this.#current(kind, ticket);
-      if (ports === undefined) return;
+      const answer = await this.#exchange(level.list, send);
+      if (answer === undefined) return;
+      const { ports, result } = answer;
       if (result.status !== 200) {
-        this.setState(load.loading(false));
-        ports.log(load.logPrefix, result.status);
+        this.#set(ended);
+        ports.log(load.logPrefix, load.failure === undefined ? result.status : new StatusError(load.failure));
         return;
       }
-      this.setState({ ...load.apply(load.read(replyJson(result, load.realKeys))), ...load.loading(false) });
+      const list = load.read(replyJson(result));
+      if (list.length === 0 && load.notFound !== undefined) ports.showMessage(load.notFound);
+      else this.#set({ ...ended, [level.list]: list });
     } catch (error) {
-      const ports = this.#current(kind, ticket);
-      if (ports === undefined) return;
-      this.setState(load.loading(false));
-      ports.log(load.logPrefix, error);
+      // Only the failure of a request still wanted comes here: the others' are dropped unseen.
+      this.#set(ended);
+      this.#ports?.log(load.logPrefix, error);
     }
   }
 
   /**
-   * A later load: an empty reply shows the not-found dialog, a failure is only logged, and a reply
-   * that no longer answers the latest request of its kind is dropped.
+   * Sends the request for `list`, which replaces any pending one. Resolves with the reply while
+   * it is still wanted, before anything of it is read; with undefined once it is not. A request
+   * that cannot be sent or answered rejects only while it is still wanted.
    */
-  protected async load<T>(kind: Request, load: Load<Fields, T>): Promise<void> {
-    if (this.#ports === undefined) return;
-    const ticket = this.#ticket(kind);
+  async #exchange(list: string, send: Send): Promise<{ ports: ScreenPorts; result: ExchangeResult } | undefined> {
+    this.#pending.get(list)?.abort();
+    const request = new AbortController();
+    this.#pending.set(list, request);
     try {
-      const reply = okReply(await load.send(), load.failure, load.realKeys);
-      const ports = this.#current(kind, ticket);
-      if (ports === undefined) return;
-      if (isEmptyReply(reply)) {
-        if (load.whenEmpty) this.setState(load.whenEmpty);
-        ports.showMessage(load.notFound);
-        return;
-      }
-      this.setState(load.apply(load.read(reply)));
+      const result = await send(request.signal);
+      const ports = this.#wanted(request);
+      return ports && { ports, result };
     } catch (error) {
-      this.#current(kind, ticket)?.log(load.logPrefix, error);
+      if (this.#wanted(request) === undefined) return undefined;
+      throw error;
+    } finally {
+      if (this.#pending.get(list) === request) this.#pending.delete(list);
     }
   }
-}
 
-interface Reading<T> {
-  send: () => Promise<ExchangeResult>;
-  /** Turns the whole reply into the new list, or fails. */
-  read: (reply: unknown) => T;
-  /** Keys that `read` takes only as real numbers (see decodeJson). */
-  realKeys?: readonly string[];
-}
-
-export interface FirstLoad<Fields, T> extends Reading<T> {
-  loading: (isLoading: boolean) => Partial<Fields>;
-  apply: (value: T) => Partial<Fields>;
-  logPrefix: string;
-}
-
-export interface Load<Fields, T> extends Reading<T>, LoadMessages {
-  apply: (value: T) => Partial<Fields>;
-  /** The change made before the not-found dialog, if any. */
-  whenEmpty?: Partial<Fields>;
+  /** The ports, while the screen is open and the request is still the one that answers it: checked before the reply is read. */
+  #wanted(request: AbortController): ScreenPorts | undefined {
+    return request.signal.aborted ? undefined : this.#ports;
+  }
 }

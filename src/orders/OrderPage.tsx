@@ -1,27 +1,27 @@
 import { IonPage, useIonViewDidLeave } from '@ionic/react';
 import { lazy, Suspense } from 'react';
-import type { OrderScreen } from './orderScreen';
+import type { OrderScreenParams } from './orderScreenParams';
 import { AppBar } from './shared/AppBar';
 import { LoadingBody } from './shared/LoadingBody';
 
 // The order screens load on first use, so the login screen starts with less to fetch and parse.
-const loadView = () => import('./OrderScreenView');
-const OrderScreenView = lazy(() => loadView().then((module) => ({ default: module.OrderScreenView })));
+const loadView = () => import('./OrderView');
+const OrderView = lazy(() => loadView().then((module) => ({ default: module.OrderView })));
 
 /** Starts fetching the order screens' code ahead of the first sign-in. */
-export function preloadOrderScreens(): void {
+export function preloadOrderView(): void {
   void loadView();
 }
 
-/** The order screen chosen at sign-in, on its own page of the stack; `onLeft` once it is popped. */
-export function OrderScreenPage({ screen, onLeft }: { screen: OrderScreen; onLeft: () => void }) {
+/** The page of the stack that holds the order screen chosen at sign-in; `onLeft` once it is popped. */
+export function OrderPage({ params, onLeft }: { params: OrderScreenParams; onLeft: () => void }) {
   // Nothing is pushed above an order screen, so leaving it is always going back.
   useIonViewDidLeave(onLeft);
   return (
-    <IonPage data-screen={screen.kind}>
+    <IonPage data-screen={params.kind}>
       <AppBar />
       <Suspense fallback={<LoadingBody />}>
-        <OrderScreenView screen={screen} />
+        <OrderView params={params} />
       </Suspense>
     </IonPage>
   );
