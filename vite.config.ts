@@ -1,10 +1,10 @@
 /// <reference types="vitest/config" />
 import type { ServerResponse } from 'node:http';
 import react from '@vitejs/plugin-react';
-import { defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite';
+import { createServer, defineConfig, type HtmlTagDescriptor, type Plugin, type ViteDevServer } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { demoServer } from './demo-server/plugin.ts';
-import { bootScreenCss, bootScreenHtml } from './src/app/bootScreen.ts';
+import { pageStyle, pageStyleWithoutScript } from './src/app/pageStyle.ts';
 import { checkServerBase } from './src/client/serverBase.ts';
 import { brandNavy } from './src/frame/theme.ts';
 
@@ -38,26 +38,63 @@ function contentSecurityPolicy(serverBase: string): Plugin {
   };
 }
 
+/** The login screen's markup and its stylesheet, rendered by the app's own modules in Node. */
+async function renderLoginScreen(server: ViteDevServer): Promise<{ markup: string; css: string }> {
+  const { firstScreenHtml } = (await server.ssrLoadModule('/src/app/prerender.tsx')) as typeof import('./src/app/prerender.tsx');
+  const { default: css } = (await server.ssrLoadModule('/src/login/LoginPage.css?inline')) as { default: string };
+  return { markup: firstScreenHtml(), css };
+}
+
 /**
- * The still login screen in the page itself, painted before any script runs (see bootScreen.ts).
- * The app's own chunk is not preloaded: fetched alongside, it would compete with the first paint.
+ * The login screen in the page itself: the app's first render, with its one stylesheet, so that
+ * it is painted, and takes typing, before any script runs; the app adopts it when it starts. The
+ * app's own chunk is not preloaded: fetched alongside, it would compete with the first paint.
  */
 function bootScreen(): Plugin {
+  let root = process.cwd();
   let base = '/';
+  let devServer: ViteDevServer | undefined;
+  const render = async () => {
+    if (devServer) return renderLoginScreen(devServer);
+    // A build has no server of its own: one serves the rendering, with only what JSX needs.
+    const server = await createServer({
+      configFile: false,
+      root,
+      base,
+      logLevel: 'silent',
+      appType: 'custom',
+      plugins: [react()],
+      server: { middlewareMode: true, hmr: false, ws: false },
+    });
+    try {
+      return await renderLoginScreen(server);
+    } finally {
+      await server.close();
+    }
+  };
   return {
     name: 'dunmora-boot-screen',
     configResolved(config) {
+      root = config.root;
       base = config.base;
+    },
+    configureServer(server) {
+      devServer = server;
     },
     transformIndexHtml: {
       order: 'post',
-      handler: (html) => {
+      handler: async (html) => {
+        const { markup, css } = await render();
+        // The first paint waits for the pictures (see picturesReady): fetch them all at once.
+        const pictures = ['wave_top.png', 'diduv2.png', 'logo_tesmari.png', 'footer.png'].map(
+          (name): HtmlTagDescriptor => ({ tag: 'link', attrs: { rel: 'preload', as: 'image', href: `${base}assets/${name}`, fetchpriority: 'high' }, injectTo: 'head-prepend' }),
+        );
         const tags: HtmlTagDescriptor[] = [
-          // The top band is the largest picture of the first paint: fetch it at once.
-          { tag: 'link', attrs: { rel: 'preload', as: 'image', href: `${base}assets/wave_top.png`, fetchpriority: 'high' }, injectTo: 'head-prepend' },
-          { tag: 'style', children: bootScreenCss(base), injectTo: 'head' },
+          ...pictures,
+          { tag: 'style', children: pageStyle(css), injectTo: 'head' },
+          { tag: 'noscript', children: pageStyleWithoutScript, injectTo: 'head' },
         ];
-        return { html: html.replace('<div id="root"></div>', `<div id="root">${bootScreenHtml(base)}</div>`), tags };
+        return { html: html.replace('<div id="root"></div>', `<div id="root">${markup}</div>`), tags };
       },
     },
   };

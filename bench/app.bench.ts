@@ -51,14 +51,7 @@ test('login screen: bytes loaded and time to interactive with a 4× CPU slowdown
       loaded.push({ url: r.url(), gzip: gzipSync(await r.body(), { level: 9 }).length, at });
     });
     await page.goto(app.origin, { waitUntil: 'commit' });
-    const interactive = await page.waitForFunction(
-      () =>
-        document.querySelector('ion-button.login-button.hydrated') && document.querySelector('ion-input.hydrated input')
-          ? performance.now()
-          : false,
-      undefined,
-      { polling: 'raf' },
-    );
+    const interactive = await page.waitForFunction(() => performance.getEntriesByName('app-started')[0]?.startTime ?? false, undefined, { polling: 'raf' });
     times.push((await interactive.jsonValue()) as number);
     const readyAt = Date.now();
     await page.waitForTimeout(2500);

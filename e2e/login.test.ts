@@ -1,18 +1,12 @@
 import type { Page } from '@playwright/test';
 import { expect, test, watchConsole } from './fixtures';
 import { emailField, messageDialog as dialog, numberField, orderPage, signIn, signInButton } from '../test-support/pageActions.ts';
+import { countLogins } from '../test-support/pageChecks.ts';
+import { appStarted, holdAppStart } from '../test-support/startUp.ts';
 
 async function accept(page: Page) {
   await dialog(page).getByRole('button', { name: 'Aceptar' }).click();
   await expect(dialog(page)).toHaveCount(0);
-}
-
-function countLogins(page: Page): { count: number } {
-  const seen = { count: 0 };
-  page.on('request', (r) => {
-    if (r.url().includes('/dunmora/loginGlobal.php')) seen.count++;
-  });
-  return seen;
 }
 
 test.describe('login screen', () => {
@@ -102,13 +96,13 @@ test.describe('login screen', () => {
     await emailField(page).fill('global@example.com');
     await numberField(page).fill('2001');
     await signInButton(page).dblclick();
-    await expect(page.locator('ion-button.login-button')).toHaveClass(/is-busy/);
-    await expect(page.locator('ion-button.login-button ion-spinner')).toBeVisible();
+    await expect(page.locator('button.login-button')).toHaveClass(/is-busy/);
+    await expect(page.locator('button.login-button .login-spinner')).toBeVisible();
     await expect(orderPage(page, 'countryWide')).toBeVisible();
     expect(logins.count).toBe(1);
     await page.goBack();
     await expect(signInButton(page)).toBeVisible();
-    await expect(page.locator('ion-button.login-button')).not.toHaveClass(/is-busy/);
+    await expect(page.locator('button.login-button')).not.toHaveClass(/is-busy/);
   });
 
   test('lays the login screen out as drawn: top band, title, fields, wide button, footer bar', async ({ page }) => {
@@ -125,12 +119,11 @@ test.describe('login screen', () => {
       const picture = box('.login-picture');
       const logo = box('.login-logo');
       const title = document.querySelector('.login-title');
-      const button = document.querySelector('ion-button.login-button');
-      const native = button?.shadowRoot?.querySelector('.button-native');
-      if (!title || !button || !native) throw new Error('login screen incomplete');
+      const button = document.querySelector('button.login-button');
+      if (!title || !button) throw new Error('login screen incomplete');
       const titleStyle = getComputedStyle(title);
-      const nativeStyle = getComputedStyle(native);
-      const items = ['.login-title', 'ion-input.login-field:nth-of-type(1)', 'ion-input.login-field:nth-of-type(2)', 'ion-button.login-button'].map(box);
+      const buttonStyle = getComputedStyle(button);
+      const items = ['.login-title', '.login-field:nth-of-type(1)', '.login-field:nth-of-type(2)', 'button.login-button'].map(box);
       const footer = getComputedStyle(document.querySelector('.login-footer') ?? document.body);
       return {
         band: [band.height, getComputedStyle(document.querySelector('.login-band') ?? document.body).backgroundImage.includes('wave_top.png')],
@@ -139,10 +132,10 @@ test.describe('login screen', () => {
         title: [titleStyle.color, titleStyle.fontSize, titleStyle.fontWeight, items[0]!.left - band.left],
         gaps: items.slice(1).map((item, i) => Math.round(item.top - items[i]!.bottom)),
         button: [
-          getComputedStyle(button).color,
-          getComputedStyle(button).fontSize,
-          nativeStyle.backgroundColor,
-          [nativeStyle.paddingLeft, nativeStyle.paddingRight, nativeStyle.paddingTop, nativeStyle.paddingBottom],
+          buttonStyle.color,
+          buttonStyle.fontSize,
+          buttonStyle.backgroundColor,
+          [buttonStyle.paddingLeft, buttonStyle.paddingRight, buttonStyle.paddingTop, buttonStyle.paddingBottom],
         ],
         footer: [footer.backgroundColor, footer.backgroundImage.includes('footer.png'), footer.color],
       };
@@ -159,20 +152,26 @@ test.describe('login screen', () => {
     });
   });
 
-  test('paints a still login screen before any script runs', async ({ browser, baseURL }) => {
+  test('paints a still login screen before any script runs, whose fields take typing', async ({ browser, baseURL }) => {
     const still = await browser.newContext({ javaScriptEnabled: false, baseURL });
     const page = await still.newPage();
     await page.goto('/');
-    await expect(page.locator('.boot-block > div')).toHaveText(['Inicio de sesión', 'Ingresa tu usuario', 'Ingresa tu número de colaborador', 'Iniciar sesión']);
-    const band = await page.locator('.boot-band').evaluate((e) => [e.getBoundingClientRect().height, getComputedStyle(e).backgroundImage.includes('wave_top.png')]);
+    await expect(page.locator('.login-title, .login-label, .login-button')).toHaveText(['Inicio de sesión', 'Ingresa tu usuario', 'Ingresa tu número de colaborador', 'Iniciar sesión']);
+    const band = await page.locator('.login-band').evaluate((e) => [e.getBoundingClientRect().height, getComputedStyle(e).backgroundImage.includes('wave_top.png')]);
     expect(band).toEqual([240, true]);
+    await emailField(page).fill('ventas@example.com');
+    await expect(emailField(page)).toHaveValue('ventas@example.com');
     await still.close();
   });
 
-  test('replaces the still login screen with the live one', async ({ page }) => {
+  test('makes the still login screen live where it stands: the same elements, no second screen', async ({ page }) => {
+    const start = await holdAppStart(page);
     await page.goto('/');
-    await expect(signInButton(page)).toBeVisible();
-    await expect(page.locator('.boot')).toHaveCount(0);
+    await page.locator('main.login-page').evaluate((screen) => screen.setAttribute('data-drawn-by', 'page'));
+    start.release();
+    await appStarted(page);
+    await expect(page.locator('main.login-page')).toHaveCount(1);
+    await expect(page.locator('main.login-page')).toHaveAttribute('data-drawn-by', 'page');
   });
 
   test('neither keeps the cookie a reply sets nor sends one it has', async ({ page, context, demo }) => {

@@ -207,7 +207,7 @@ test.describe('texts and controls', () => {
   test('shows button texts as written', async ({ page }) => {
     await page.goto('/');
     await expect(signInButton(page)).toBeVisible();
-    expect(await rendered(page, 'ion-button.login-button')).toEqual(['Iniciar sesión']);
+    expect(await rendered(page, 'button.login-button')).toEqual(['Iniciar sesión']);
     await signInButton(page).click();
     await expect(messageDialog(page)).toBeVisible();
     expect(await rendered(page, 'ion-alert button.alert-button')).toEqual(['Aceptar']);
@@ -222,12 +222,12 @@ test.describe('texts and controls', () => {
   test('keeps the sign-in button its size while an attempt waits', async ({ page, demo }) => {
     await demo.setFault({ path: '/dunmora/loginGlobal.php', delayMs: 800 });
     await page.goto('/');
-    const button = page.locator('ion-button.login-button');
+    const button = page.locator('button.login-button');
     await expect(button).toBeVisible();
     const size = () => button.evaluate((b) => [b.getBoundingClientRect().width, b.getBoundingClientRect().height]);
     const idle = await size();
     await signIn(page, 'ventas@example.com', '1001');
-    await expect(button.locator('ion-spinner')).toBeVisible();
+    await expect(button.locator('.login-spinner')).toBeVisible();
     expect(await size()).toEqual(idle);
   });
 });

@@ -27,6 +27,15 @@ export async function settled(page: Page): Promise<void> {
   );
 }
 
+/** Counts the login messages the page sends from now on. */
+export function countLogins(page: Page): { count: number } {
+  const seen = { count: 0 };
+  page.on('request', (r) => {
+    if (r.url().includes('/dunmora/loginGlobal.php')) seen.count++;
+  });
+  return seen;
+}
+
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
 /** axe-core's violations of every impact, as "impact rule: selector" lines. */

@@ -1,10 +1,29 @@
-import { IonRouterOutlet, useIonRouter } from '@ionic/react';
-import { useCallback, useState } from 'react';
+import { IonPage, IonRouterOutlet, useIonAlert, useIonRouter, useIonViewDidEnter, useIonViewDidLeave, useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
+import { useEffect, useState, type Dispatch, type SetStateAction } from 'react';
 import { Navigate, Route, useParams } from 'react-router-dom';
-import { LoginPage } from '../login/LoginPage';
-import { OrderPage } from '../orders/OrderPage';
+import { showMessageDialog } from '../frame/dialog';
+import { OrderPage, preloadOrderView } from '../orders/OrderPage';
 import type { OrderScreenParams } from '../orders/orderScreenParams';
 import { OpenedScreens } from './openedScreens';
+
+/**
+ * How much of the login screen an order screen covers: `covered` while one slides over or away
+ * (the login screen shows but takes no input), `hidden` once one is fully in place.
+ */
+export type LoginCover = 'none' | 'covered' | 'hidden';
+
+/** What the login screen asks of the stack. */
+export interface ScreenStackHandle {
+  openOrders: (params: OrderScreenParams) => void;
+  showMessage: (title: string, message: string) => void;
+}
+
+export interface ScreenStackProps {
+  loginCover: LoginCover;
+  onLoginCover: Dispatch<SetStateAction<LoginCover>>;
+  /** Once the stack can push and present; again whenever what it pushes with changes. */
+  onReady: (handle: ScreenStackHandle) => void;
+}
 
 function OrderRoute({ opened }: { opened: OpenedScreens }) {
   const { n = '' } = useParams();
@@ -12,17 +31,38 @@ function OrderRoute({ opened }: { opened: OpenedScreens }) {
   return params ? <OrderPage params={params} onLeft={() => opened.remove(n)} /> : <Navigate to="/" replace />;
 }
 
-/** The screen stack: the login screen at the bottom, each sign-in's order screen pushed on top. */
-export function AppRoutes() {
+/** The stack's bottom page: empty, so the login screen underneath shows through it. */
+function LoginPlace({ onLoginCover }: Pick<ScreenStackProps, 'onLoginCover'>) {
+  useIonViewWillLeave(() => onLoginCover('covered'));
+  useIonViewDidLeave(() => onLoginCover('hidden'));
+  // Coming back, the login screen is drawn as the order screen leaves, and takes input once it has.
+  useIonViewWillEnter(() => onLoginCover((cover) => (cover === 'hidden' ? 'covered' : cover)));
+  useIonViewDidEnter(() => onLoginCover('none'));
+  return <IonPage className="login-place" />;
+}
+
+/** The screen stack: the login screen's place at the bottom, each sign-in's order screen pushed on top. */
+export function AppRoutes({ onLoginCover, onReady }: ScreenStackProps) {
   const router = useIonRouter();
+  const [presentAlert] = useIonAlert();
   const [opened] = useState(() => new OpenedScreens());
-  const openOrders = useCallback(
-    (params: OrderScreenParams) => router.push(`/pedidos/${opened.add(params)}`, 'forward', 'push'),
-    [router, opened],
-  );
+  useEffect(() => {
+    onReady({
+      openOrders: (params) => router.push(`/pedidos/${opened.add(params)}`, 'forward', 'push'),
+      showMessage: (title, message) => showMessageDialog(presentAlert, title, message),
+    });
+  }, [onReady, router, opened, presentAlert]);
+  useEffect(() => {
+    if (!('requestIdleCallback' in window)) {
+      const timer = setTimeout(preloadOrderView, 1000);
+      return () => clearTimeout(timer);
+    }
+    const idle = requestIdleCallback(preloadOrderView);
+    return () => cancelIdleCallback(idle);
+  }, []);
   return (
     <IonRouterOutlet>
-      <Route path="/" element={<LoginPage openOrders={openOrders} />} />
+      <Route path="/" element={<LoginPlace onLoginCover={onLoginCover} />} />
       <Route path="/pedidos/:n" element={<OrderRoute opened={opened} />} />
       <Route path="*" element={<Navigate to="/" replace />} />
     </IonRouterOutlet>

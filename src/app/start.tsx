@@ -1,23 +1,25 @@
-import '@ionic/react/css/core.css';
-import '@ionic/react/css/normalize.css';
-import '@ionic/react/css/structure.css';
-import '@ionic/react/css/typography.css';
-import '../frame/theme.css';
-import { startTransition, StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
+import { StrictMode } from 'react';
+import { hydrateRoot } from 'react-dom/client';
 import { App } from './App';
-import { startBackButton } from './backButton';
 
-/** The entry routine (`main`): renders the app into the page and returns; React takes over. */
-export function main(root: HTMLElement): void {
-  startBackButton(() => window.location.pathname === '/');
-  const app = createRoot(root);
-  // Rendered as a transition, React yields to the browser every few milliseconds while it builds
-  // the first screen, rather than blocking it for the whole render.
-  startTransition(() => {
-    app.render(
+/**
+ * The entry routine (`main`): makes the login screen that the page drew live. React adopts it as
+ * it stands, with whatever the fields hold, and takes over from there; the promise resolves once
+ * the screen is live, which the page marks as "app-started".
+ */
+export function main(root: HTMLElement): Promise<void> {
+  // No address opens an order screen (see OpenedScreens): every start is on the login screen.
+  const home = import.meta.env.BASE_URL;
+  if (window.location.pathname !== home) window.history.replaceState(null, '', home);
+  return new Promise((resolve) => {
+    const started = () => {
+      performance.mark('app-started');
+      resolve();
+    };
+    hydrateRoot(
+      root,
       <StrictMode>
-        <App />
+        <App onStarted={started} />
       </StrictMode>,
     );
   });

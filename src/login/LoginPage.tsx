@@ -1,42 +1,79 @@
-import { IonButton, IonContent, IonIcon, IonInput, IonPage, IonSpinner, useIonAlert } from '@ionic/react';
 import { lockClosed, personCircle } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffectEvent, useLayoutEffect, useRef, useState, type InputHTMLAttributes, type Ref } from 'react';
 import { asset } from '../frame/assets';
-import { showMessageDialog } from '../frame/dialog';
 import { logLine } from '../frame/log';
-import { preloadOrderView } from '../orders/OrderPage';
 import type { OrderScreenParams } from '../orders/orderScreenParams';
 import { runLogin } from './login';
 import { loginTexts } from './loginTexts';
 import { saveSession } from './session';
-import './LoginPage.css';
+import { takePressBeforeStart } from './stillScreen';
 
-/** The login screen (`LoginPage`): e-mail, employee number and "Iniciar sesión". */
-export function LoginPage({ openOrders }: { openOrders: (params: OrderScreenParams) => void }) {
-  const [presentAlert] = useIonAlert();
-  const [email, setEmail] = useState('');
-  const [employeeNumber, setEmployeeNumber] = useState('');
+// No stylesheet import: LoginPage.css is written into the page itself, so that the login screen
+// the page draws before any script runs has its final look (see bootScreen in vite.config.ts).
+
+export interface LoginPageProps {
+  openOrders: (params: OrderScreenParams) => void;
+  showMessage: (title: string, message: string) => void;
+  /** At each press of "Iniciar sesión" that starts an attempt, before anything is sent. */
+  onAttempt?: () => void;
+  /** An order screen lies over the login screen: it takes no input and is not read out. */
+  covered?: boolean;
+  /** …and it is not drawn, once the order screen is fully in place. */
+  hidden?: boolean;
+}
+
+/** An ionicon's picture, as markup to place in the page: it takes the text colour. */
+const iconMarkup = (dataUrl: string): { __html: string } => ({ __html: dataUrl.slice(dataUrl.indexOf(',') + 1) });
+
+interface LoginFieldProps extends Pick<InputHTMLAttributes<HTMLInputElement>, 'inputMode' | 'autoComplete' | 'autoCapitalize' | 'spellCheck'> {
+  ref: Ref<HTMLInputElement>;
+  id: string;
+  /** An ionicon, shown before the field. */
+  icon: string;
+  label: string;
+}
+
+/**
+ * A text field in the outlined look: the label sits in the field until it holds text or the
+ * caret, then floats into a gap of the outline (CSS alone, so it works before the app starts).
+ */
+function LoginField({ ref, id, icon, label, ...input }: LoginFieldProps) {
+  return (
+    <div className="login-field">
+      <span className="login-icon" aria-hidden="true" dangerouslySetInnerHTML={iconMarkup(icon)} />
+      <input ref={ref} id={id} className="login-input" type="text" placeholder=" " {...input} />
+      <label className="login-label" htmlFor={id}>
+        {label}
+      </label>
+      <fieldset className="login-outline" aria-hidden="true">
+        <legend>{label}</legend>
+      </fieldset>
+    </div>
+  );
+}
+
+/**
+ * The login screen (`LoginPage`): e-mail, employee number and "Iniciar sesión". Its two fields
+ * own their texts (they are read at each press), so the fields the page draws before the app
+ * starts keep what is typed there, with the caret, when the app adopts them.
+ */
+export function LoginPage({ openOrders, showMessage, onAttempt, covered = false, hidden = false }: LoginPageProps) {
+  const email = useRef<HTMLInputElement>(null);
+  const employeeNumber = useRef<HTMLInputElement>(null);
   // A press while an attempt waits for the server does nothing, so a double tap opens one screen.
   const [busy, setBusy] = useState(false);
   const waiting = useRef(false);
-  useEffect(() => {
-    if (!('requestIdleCallback' in window)) {
-      const timer = setTimeout(preloadOrderView, 1000);
-      return () => clearTimeout(timer);
-    }
-    const idle = requestIdleCallback(preloadOrderView);
-    return () => cancelIdleCallback(idle);
-  }, []);
 
   const submit = async () => {
     if (waiting.current) return;
     waiting.current = true;
     setBusy(true);
+    onAttempt?.();
     try {
-      await runLogin(email, employeeNumber, {
+      await runLogin(email.current?.value ?? '', employeeNumber.current?.value ?? '', {
         saveSession,
         openOrders,
-        showMessage: (title, message) => showMessageDialog(presentAlert, title, message),
+        showMessage,
         log: logLine,
       });
     } finally {
@@ -45,54 +82,35 @@ export function LoginPage({ openOrders }: { openOrders: (params: OrderScreenPara
     }
   };
 
+  // In the commit that makes the screen live, so no press falls between the still screen's
+  // keeping and this one's handling.
+  const runPressBeforeStart = useEffectEvent(() => {
+    if (takePressBeforeStart()) void submit();
+  });
+  useLayoutEffect(() => {
+    runPressBeforeStart();
+  }, []);
+
   return (
-    <IonPage>
-      <IonContent>
-        <div className="login-column">
-          <div className="login-band">
-            <img className="login-picture" src={asset('diduv2.png')} alt="" />
-            <img className="login-logo" src={asset('logo_tesmari.png')} alt="Tesmari" />
-          </div>
-          <div className="login-block">
-            <h1 className="login-title">{loginTexts.title}</h1>
-            <IonInput
-              className="login-field"
-              label={loginTexts.emailLabel}
-              labelPlacement="floating"
-              fill="outline"
-              type="text"
-              inputmode="email"
-              autocomplete="email"
-              autocapitalize="off"
-              spellcheck={false}
-              value={email}
-              onIonInput={(e) => setEmail(e.detail.value ?? '')}
-            >
-              <IonIcon slot="start" icon={personCircle} aria-hidden="true" />
-            </IonInput>
-            <IonInput
-              className="login-field"
-              label={loginTexts.numberLabel}
-              labelPlacement="floating"
-              fill="outline"
-              type="text"
-              inputmode="numeric"
-              autocomplete="off"
-              value={employeeNumber}
-              onIonInput={(e) => setEmployeeNumber(e.detail.value ?? '')}
-            >
-              <IonIcon slot="start" icon={lockClosed} aria-hidden="true" />
-            </IonInput>
-            <IonButton className={busy ? 'login-button is-busy' : 'login-button'} onClick={() => void submit()}>
-              {busy && <IonSpinner name="crescent" className="login-spinner" aria-hidden="true" />}
-              {loginTexts.signIn}
-            </IonButton>
-          </div>
-          <div className="login-footer">
-            © {new Date().getFullYear()} {loginTexts.footer}
-          </div>
+    <main className={hidden ? 'login-page is-hidden' : 'login-page'} inert={covered} aria-hidden={covered || undefined}>
+      <div className="login-column">
+        <div className="login-band">
+          <img className="login-picture" src={asset('diduv2.png')} alt="" />
+          <img className="login-logo" src={asset('logo_tesmari.png')} alt="Tesmari" />
         </div>
-      </IonContent>
-    </IonPage>
+        <div className="login-block">
+          <h1 className="login-title">{loginTexts.title}</h1>
+          <LoginField ref={email} id="login-email" icon={personCircle} label={loginTexts.emailLabel} inputMode="email" autoComplete="email" autoCapitalize="off" spellCheck={false} />
+          <LoginField ref={employeeNumber} id="login-number" icon={lockClosed} label={loginTexts.numberLabel} inputMode="numeric" autoComplete="off" />
+          <button type="button" className={busy ? 'login-button is-busy' : 'login-button'} onClick={() => void submit()}>
+            <span className="login-spinner" aria-hidden="true" />
+            {loginTexts.signIn}
+          </button>
+        </div>
+        <div className="login-footer">
+          © <span className="login-year">{new Date().getFullYear()}</span> {loginTexts.footer}
+        </div>
+      </div>
+    </main>
   );
 }

@@ -1,4 +1,3 @@
-import { Preferences } from '@capacitor/preferences';
 import { logLine } from '../frame/log';
 
 /** The session record of the last successful sign-in; nothing in the app reads it back. */
@@ -9,14 +8,15 @@ export interface SessionRecord {
 }
 
 /**
- * `SessionManager.saveSession`: starts the three writes of the session record and returns
- * without waiting for them to be stored.
+ * `SessionManager.saveSession`: obtains the preferences store, starts the three writes of the
+ * session record and returns without waiting for them to be stored. The store (Capacitor) is
+ * loaded at the first sign-in, not with the login screen.
  */
-export function saveSession(email: string, employeeNumber: string): Promise<void> {
+export async function saveSession(email: string, employeeNumber: string): Promise<void> {
+  const { Preferences } = await import('@capacitor/preferences');
   const record: SessionRecord = { isLoggedIn: true, email, colaborador: employeeNumber };
   for (const [key, value] of Object.entries(record)) {
     // A failed write is not the sign-in's failure, but it is reported rather than lost.
     Preferences.set({ key, value: String(value) }).catch((error: unknown) => logLine('Failed to save session: ', error));
   }
-  return Promise.resolve();
 }

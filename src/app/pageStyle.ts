@@ -1,0 +1,21 @@
+// The page's own style, written into the page with the login screen (see bootScreen in
+// vite.config.ts): what every stylesheet shares, and the login screen's one stylesheet.
+import { brandNavy } from '../frame/theme.ts';
+
+/**
+ * Set on the page's root element once every picture of the login screen can be painted. Until
+ * then the screen is not shown, so that its first frame is whole; a page without script shows it
+ * at once.
+ */
+export const picturesReady = 'pictures-ready';
+
+/** The page's <style>: `--brand-navy`, which every stylesheet uses, and the login screen's `css`. */
+export function pageStyle(loginScreenCss: string): string {
+  return `:root{--brand-navy:${brandNavy}}
+html,body{margin:0;height:100%}
+html:not(.${picturesReady}) #root{visibility:hidden}
+${loginScreenCss}`;
+}
+
+/** For a page without script: the login screen at once. */
+export const pageStyleWithoutScript = '<style>#root{visibility:visible!important}</style>';
