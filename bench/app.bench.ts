@@ -1,4 +1,3 @@
-import { gzipSync } from 'node:zlib';
 import { test, type Page } from '@playwright/test';
 import { sugeridosFecha } from '../demo-server/data';
 import { jsonText, type Json } from '../demo-server/json';
@@ -34,34 +33,6 @@ const paintedWhen = (page: Page, selector: string) =>
       }),
     selector,
   );
-
-test('login screen: bytes loaded and time to interactive with a 4× CPU slowdown', async ({ browser }) => {
-  const times: number[] = [];
-  let critical = 0;
-  let withPrefetch = 0;
-  for (let round = 0; round < 5; round++) {
-    const context = await browser.newContext();
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    const loaded: { url: string; gzip: number; at: number }[] = [];
-    page.on('response', async (r) => {
-      if (!/\.(js|css)$/.test(new URL(r.url()).pathname)) return;
-      const at = Date.now();
-      loaded.push({ url: r.url(), gzip: gzipSync(await r.body(), { level: 9 }).length, at });
-    });
-    await page.goto(app.origin, { waitUntil: 'commit' });
-    const interactive = await page.waitForFunction(() => performance.getEntriesByName('app-started')[0]?.startTime ?? false, undefined, { polling: 'raf' });
-    times.push((await interactive.jsonValue()) as number);
-    const readyAt = Date.now();
-    await page.waitForTimeout(2500);
-    critical = loaded.filter((l) => l.at <= readyAt).reduce((a, l) => a + l.gzip, 0);
-    withPrefetch = loaded.reduce((a, l) => a + l.gzip, 0);
-    await context.close();
-  }
-  console.log(`login screen JS+CSS, gzip: ${(critical / 1024).toFixed(1)} KB before interactive, ${(withPrefetch / 1024).toFixed(1)} KB with the order screens fetched when idle`);
-  console.log(`login screen interactive (4× CPU slowdown): median ${median(times).toFixed(0)} ms of ${times.map((t) => t.toFixed(0)).join(', ')}`);
-});
 
 function bigReply(lines: number): string {
   const ceve = { id: 1199, nombre: 'CEVE Monterrey Carga Masiva', rutas: ['Ruta 900 Carga Masiva'] };

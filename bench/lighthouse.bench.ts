@@ -49,7 +49,7 @@ function print(label: string, runs: Run[]) {
   const scores = Object.keys(runs[0]?.scores ?? {}).map((id) => `${id} ${median(runs.map((r) => r.scores[id] ?? 0))}`);
   const figure = (key: 'fcp' | 'lcp' | 'tbt') => `${key.toUpperCase()} ${median(runs.map((r) => r[key])).toFixed(0)} ms`;
   console.log(`lighthouse ${label}, median of ${runs.length}: ${scores.join(', ')}; ${figure('fcp')}, ${figure('lcp')}, ${figure('tbt')}`);
-  console.log(`  performance of each run: ${runs.map((r) => r.scores['performance']).join(', ')}`);
+  console.log(`  each run: ${runs.map((r) => `performance ${r.scores['performance']} (FCP ${r.fcp.toFixed(0)}, LCP ${r.lcp.toFixed(0)}, TBT ${r.tbt.toFixed(0)} ms)`).join('; ')}`);
 }
 
 test('login screen: Lighthouse mobile, first and repeat visit', async () => {
