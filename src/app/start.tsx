@@ -1,4 +1,4 @@
-import { StrictMode } from 'react';
+import { startTransition, StrictMode } from 'react';
 import { hydrateRoot } from 'react-dom/client';
 import { App } from './App';
 
@@ -16,11 +16,15 @@ export function main(root: HTMLElement): Promise<void> {
       performance.mark('app-started');
       resolve();
     };
-    hydrateRoot(
-      root,
-      <StrictMode>
-        <App onStarted={started} />
-      </StrictMode>,
-    );
+    // As a transition, React adopts the screen a few milliseconds at a time, handling keys and
+    // taps in between, rather than in one long task.
+    startTransition(() => {
+      hydrateRoot(
+        root,
+        <StrictMode>
+          <App onStarted={started} />
+        </StrictMode>,
+      );
+    });
   });
 }
