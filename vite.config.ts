@@ -4,7 +4,7 @@ import react from '@vitejs/plugin-react';
 import { createServer, defineConfig, type HtmlTagDescriptor, type Plugin, type ViteDevServer } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { demoServer } from './demo-server/plugin.ts';
-import { pageStyle, pageStyleWithoutScript } from './src/app/pageStyle.ts';
+import { pageStyle, pageStyleWithoutScript, startChunkMeta } from './src/app/pageStyle.ts';
 import { checkServerBase } from './src/client/serverBase.ts';
 import { brandNavy } from './src/frame/theme.ts';
 
@@ -83,8 +83,10 @@ function bootScreen(): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      handler: async (html) => {
+      handler: async (html, { bundle }) => {
         const { markup, css } = await render();
+        // Where the app's start chunk is, for the page's script to fetch it without running it.
+        const start = Object.values(bundle ?? {}).find((file) => file.type === 'chunk' && file.facadeModuleId?.endsWith('/src/app/start.tsx'));
         // The first paint waits for the pictures (see picturesReady): fetch them all at once.
         const pictures = ['wave_top.png', 'diduv2.png', 'logo_tesmari.png', 'footer.png'].map(
           (name): HtmlTagDescriptor => ({ tag: 'link', attrs: { rel: 'preload', as: 'image', href: `${base}assets/${name}`, fetchpriority: 'high' }, injectTo: 'head-prepend' }),
@@ -93,8 +95,29 @@ function bootScreen(): Plugin {
           ...pictures,
           { tag: 'style', children: pageStyle(css), injectTo: 'head' },
           { tag: 'noscript', children: pageStyleWithoutScript, injectTo: 'head' },
+          ...(start ? [{ tag: 'meta', attrs: { name: startChunkMeta, content: `${base}${start.fileName}` }, injectTo: 'head' } as const] : []),
         ];
         return { html: html.replace('<div id="root"></div>', `<div id="root">${markup}</div>`), tags };
+      },
+    },
+  };
+}
+
+/**
+ * V8's compile hint on the app's start chunk (React and the login screen): every function in it is
+ * compiled eagerly, on a background thread while the chunk arrives, rather than on the main thread
+ * when first called. Measured at 4× CPU: the start's one long task about a fifth shorter.
+ */
+function compileStartChunkEagerly(): Plugin {
+  return {
+    name: 'dunmora-compile-hint',
+    apply: 'build',
+    generateBundle: {
+      // After Vite has written its own first line into the chunk: V8 reads the hint only there.
+      order: 'post',
+      handler(_options, bundle) {
+        for (const file of Object.values(bundle))
+          if (file.type === 'chunk' && file.facadeModuleId?.endsWith('/src/app/start.tsx')) file.code = `//# allFunctionsCalledOnLoad\n${file.code}`;
       },
     },
   };
@@ -141,7 +164,7 @@ export default defineConfig(() => {
   const serverBase = checkServerBase(process.env.SERVER_BASE);
   const forAndroid = process.env.DUNMORA_TARGET === 'android';
   return {
-    plugins: [react(), contentSecurityPolicy(serverBase), bootScreen(), installable(forAndroid), demoServer()],
+    plugins: [react(), contentSecurityPolicy(serverBase), bootScreen(), compileStartChunkEagerly(), installable(forAndroid), demoServer()],
     define: { __SERVER_BASE__: JSON.stringify(serverBase) },
     build: {
       target: 'es2022',

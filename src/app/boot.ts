@@ -4,10 +4,14 @@
 // its start-up holds up what the employee first sees. Until the app has started, a press of
 // "Iniciar sesión" is kept for it (see stillScreen.ts).
 import { holdStillScreen } from '../login/stillScreen';
-import { picturesReady } from './pageStyle';
+import { picturesReady, startChunkMeta } from './pageStyle';
 
 /** Not even a picture that never arrives keeps the screen from showing for longer. */
 const longestPictureWaitMs = 1500;
+/** A pause in typing: this long without a key or a tap. */
+const pauseMs = 400;
+/** Not even someone who types without a pause keeps the app from starting for longer. */
+const longestTypingWaitMs = 3000;
 
 /** Resolves once every picture of the login screen, images and backgrounds, is decoded or has failed. */
 async function picturesDecoded(screen: ParentNode): Promise<void> {
@@ -28,9 +32,70 @@ async function showStillScreen(screen: ParentNode): Promise<void> {
   await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
 }
 
+/**
+ * Resolves when starting the app holds up no typing: at once if nobody has typed or tapped in the
+ * last `pauseMs`, else at the first such pause, at a press of "Iniciar sesión", or after
+ * `longestTypingWaitMs`. Running React's code is one task that cannot be split (about 50 ms at 4×
+ * CPU, twice that under a debugger); the fields take typing without the app, so it can wait for
+ * the person to pause, and a press is kept until it has started.
+ */
+function typingPaused(screen: ParentNode, lastInput: () => number): Promise<void> {
+  return new Promise((resolve) => {
+    const button = screen.querySelector('.login-button');
+    let pause = setTimeout(start, Math.max(0, lastInput() + pauseMs - performance.now()));
+    const longest = setTimeout(start, longestTypingWaitMs);
+    const input = () => {
+      clearTimeout(pause);
+      pause = setTimeout(start, pauseMs);
+    };
+    function start() {
+      clearTimeout(pause);
+      clearTimeout(longest);
+      removeEventListener('keydown', input, true);
+      removeEventListener('pointerdown', input, true);
+      button?.removeEventListener('click', start);
+      resolve();
+    }
+    addEventListener('keydown', input, true);
+    addEventListener('pointerdown', input, true);
+    button?.addEventListener('click', start);
+  });
+}
+
+/**
+ * Fetches (and lets the browser compile) the app's start chunk without running it, so that running
+ * it can wait for a gap between keys. A page that does not name the chunk fetches it on import.
+ */
+function startChunkFetched(): Promise<unknown> {
+  const href = document.querySelector(`meta[name="${startChunkMeta}"]`)?.getAttribute('content');
+  if (href == null) return Promise.resolve();
+  const link = document.createElement('link');
+  link.rel = 'modulepreload';
+  link.href = href;
+  const fetched = new Promise((resolve) => {
+    link.onload = link.onerror = resolve;
+  });
+  document.head.append(link);
+  return fetched;
+}
+
+/** The time of the latest key or tap on the page, from its very start. */
+function watchInput(): () => number {
+  let last = -Infinity;
+  const seen = (event: Event) => {
+    last = event.timeStamp;
+  };
+  addEventListener('keydown', seen, true);
+  addEventListener('pointerdown', seen, true);
+  return () => last;
+}
+
 const root = document.getElementById('root');
 if (root === null) throw new Error('The page has no #root element');
 holdStillScreen(root);
+const lastInput = watchInput();
 void showStillScreen(root)
+  .then(() => startChunkFetched())
+  .then(() => typingPaused(root, lastInput))
   .then(() => import('./start'))
   .then(({ main }) => main(root));

@@ -1,5 +1,5 @@
-// The page's own style, written into the page with the login screen (see bootScreen in
-// vite.config.ts): what every stylesheet shares, and the login screen's one stylesheet.
+// What the page itself carries besides the login screen (see bootScreen in vite.config.ts): its
+// own style, shared by every stylesheet and the login screen's, and where the app's start chunk is.
 import { brandNavy } from '../frame/theme.ts';
 
 /**
@@ -19,3 +19,6 @@ ${loginScreenCss}`;
 
 /** For a page without script: the login screen at once. */
 export const pageStyleWithoutScript = '<style>#root{visibility:visible!important}</style>';
+
+/** The name of the page's <meta> whose content is the address of the app's start chunk. */
+export const startChunkMeta = 'app-start-chunk';
