@@ -19,21 +19,27 @@ const email = 'ventas@example.com';
 /** Between keys: about seven letters a second. */
 const keyIntervalMs = 150;
 
-interface Run {
-  /** JS and CSS, gzip, loaded until the page was ready (all of it for a page without script). */
+/** A load nobody touches, as Lighthouse's. */
+interface Untouched {
+  /** JS and CSS, gzip, loaded until the page was ready (none for a page without script). */
   gzipBytes: number;
   firstPaint: number;
-  /** When the first typed letter showed in the e-mail field, after navigation start. */
-  letterShown: number;
   /** When a press of "Iniciar sesión" would run the sign-in (the bare React page: its field ready). */
   ready: number;
-  /** The longest time from a key to the frame that showed it, while typing. */
+  /** The time past 50 ms of every task from the first paint until a second after ready, and the longest task. */
+  blockingTime: number;
+  longestTask: number;
+}
+
+/** A load during which a person types the e-mail address from the first paint, then signs in. */
+interface Typed {
+  /** When the first letter showed in the e-mail field, after navigation start. */
+  letterShown: number;
+  /** The longest time from a key to the frame that showed it. */
   worstKeyToPaint: number;
   /** Tasks over 50 ms while the person typed, and the longest. */
   longTasksWhileTyping: number;
   longestTaskWhileTyping: number;
-  /** The time past 50 ms of every task from the first paint until a second after ready. */
-  blockingTime: number;
   /** The app: from the press of "Iniciar sesión" to the order screen in place. */
   pressToOrders?: number;
 }
@@ -94,7 +100,8 @@ interface Subject {
   signsIn: boolean;
 }
 
-async function measure(browser: Browser, subject: Subject, where: Record<string, [number, number]>): Promise<Run> {
+/** Opens the subject at 4× CPU slowdown and resolves once it has painted its first content. */
+async function openSlowed(browser: Browser, subject: Subject) {
   const context = await browser.newContext({ ...devices['Pixel 7'] });
   await context.addInitScript(probe);
   const page = await context.newPage();
@@ -109,26 +116,52 @@ async function measure(browser: Browser, subject: Subject, where: Record<string,
   });
   await page.goto(subject.url, { waitUntil: 'commit' });
   await painted;
+  const ready = async () =>
+    subject.starts ? ((await (await page.waitForFunction(() => performance.getEntriesByName('app-started')[0]?.startTime ?? false)).jsonValue()) as number) : Number.NaN;
+  const seen = () =>
+    page.evaluate(() => ({
+      record: (window as unknown as { startUp: Probe }).startUp,
+      firstPaint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
+      resources: performance.getEntriesByType('resource').map((r) => [new URL(r.name).pathname, (r as PerformanceResourceTiming).responseEnd] as const),
+    }));
+  return { context, page, cdp, ready, seen };
+}
+
+async function untouched(browser: Browser, subject: Subject): Promise<Untouched> {
+  const { context, ready, seen } = await openSlowed(browser, subject);
+  const readyAt = await ready();
+  await sleep(1000);
+  const { record, firstPaint, resources } = await seen();
+  await context.close();
+  const end = (Number.isNaN(readyAt) ? firstPaint : readyAt) + 1000;
+  const afterPaint = record.tasks.filter(([start]) => start >= firstPaint && start < end);
+  let gzipBytes = 0;
+  for (const [path, responseEnd] of resources)
+    if (/\.(js|css)$/.test(path) && responseEnd <= readyAt) gzipBytes += gzipSync(await readFile(subject.fileFor(path)), { level: 9 }).length;
+  return {
+    gzipBytes,
+    firstPaint,
+    ready: readyAt,
+    blockingTime: afterPaint.reduce((sum, [, d]) => sum + Math.max(0, d - 50), 0),
+    longestTask: Math.max(0, ...afterPaint.map(([, d]) => d)),
+  };
+}
+
+async function typed(browser: Browser, subject: Subject, where: Record<string, [number, number]>): Promise<Typed> {
+  const { context, page, cdp, ready, seen } = await openSlowed(browser, subject);
   await tap(cdp, where['email']!);
   await type(cdp, email);
-  const ready = subject.starts ? ((await (await page.waitForFunction(() => performance.getEntriesByName('app-started')[0]?.startTime ?? false)).jsonValue()) as number) : Number.NaN;
-  await sleep(1000);
-  let pressToOrders: number | undefined;
   if (subject.signsIn) {
     await tap(cdp, where['number']!);
     await type(cdp, '1001');
     await tap(cdp, where['button']!);
     await page.waitForFunction(() => (window as unknown as { startUp: Probe }).startUp.ordersInPlace > 0);
+  } else {
+    await ready();
   }
-  const seen = await page.evaluate(() => ({
-    record: (window as unknown as { startUp: Probe }).startUp,
-    firstPaint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
-    resources: performance.getEntriesByType('resource').map((r) => [new URL(r.name).pathname, (r as PerformanceResourceTiming).responseEnd] as const),
-  }));
+  const { record } = await seen();
   await context.close();
-  const { record } = seen;
-  if (subject.signsIn) pressToOrders = record.ordersInPlace - record.press;
-  // The letters of the e-mail address: the keys before the app's sign-in typing.
+  // The letters of the e-mail address: the keys before the employee number's.
   const keys = record.keys.slice(0, email.length);
   const shownAt = (key: number) => {
     const entry = record.events.find(([name, start]) => name === 'keydown' && Math.abs(start - key) < 1);
@@ -137,21 +170,12 @@ async function measure(browser: Browser, subject: Subject, where: Record<string,
   };
   const typing: [number, number] = [keys[0] ?? 0, shownAt(keys.at(-1) ?? 0)];
   const whileTyping = record.tasks.filter(([start, duration]) => start < typing[1] && start + duration > typing[0]);
-  const end = (Number.isNaN(ready) ? typing[1] : Math.max(ready, typing[1])) + 1000;
-  const upToReady = Number.isNaN(ready) ? Infinity : ready;
-  let gzipBytes = 0;
-  for (const [path, responseEnd] of seen.resources)
-    if (/\.(js|css)$/.test(path) && responseEnd <= upToReady) gzipBytes += gzipSync(await readFile(subject.fileFor(path)), { level: 9 }).length;
   return {
-    gzipBytes,
-    firstPaint: seen.firstPaint,
     letterShown: shownAt(keys[0] ?? Number.NaN),
-    ready,
     worstKeyToPaint: Math.max(...keys.map((k) => shownAt(k) - k)),
     longTasksWhileTyping: whileTyping.length,
     longestTaskWhileTyping: Math.max(0, ...whileTyping.map(([, d]) => d)),
-    blockingTime: record.tasks.filter(([start]) => start >= seen.firstPaint && start < end).reduce((sum, [, d]) => sum + Math.max(0, d - 50), 0),
-    pressToOrders,
+    ...(subject.signsIn ? { pressToOrders: record.ordersInPlace - record.press } : {}),
   };
 }
 
@@ -183,16 +207,21 @@ async function serveBarePages(bareIonicDir: string): Promise<{ origin: string; c
   };
 }
 
-function print(label: string, figures: Run[]) {
-  const ms = (key: keyof Run, digits = 0) => {
-    const values = figures.map((f) => f[key]).filter((v): v is number => typeof v === 'number' && !Number.isNaN(v));
-    if (values.length === 0) return '–';
-    return `${median(values).toFixed(digits)} (${Math.min(...values).toFixed(digits)}–${Math.max(...values).toFixed(digits)})`;
-  };
-  console.log(`${label}: JS+CSS ${(median(figures.map((f) => f.gzipBytes)) / 1024).toFixed(1)} KB gzip until ready`);
-  console.log(`  first paint ${ms('firstPaint')} ms; typed letter shown ${ms('letterShown')} ms; can sign in ${ms('ready')} ms`);
-  console.log(`  while typing: worst key to paint ${ms('worstKeyToPaint')} ms, tasks over 50 ms ${ms('longTasksWhileTyping')}, longest ${ms('longestTaskWhileTyping')} ms`);
-  console.log(`  blocking time from first paint to a second after ready ${ms('blockingTime')} ms${figures[0]?.pressToOrders === undefined ? '' : `; first sign-in, press to order screen ${ms('pressToOrders')} ms`}`);
+/** Median and range of one figure over the runs, or a dash where a page has none. */
+function spread<T>(runs: T[], figure: (run: T) => number | undefined, digits = 0): string {
+  const values = runs.map(figure).filter((v): v is number => v !== undefined && !Number.isNaN(v));
+  if (values.length === 0) return '–';
+  return `${median(values).toFixed(digits)} (${Math.min(...values).toFixed(digits)}–${Math.max(...values).toFixed(digits)})`;
+}
+
+function print(label: string, still: Untouched[], typing: Typed[]) {
+  console.log(`${label}: JS+CSS ${spread(still, (r) => r.gzipBytes / 1024, 1)} KB gzip until ready`);
+  console.log(`  untouched: first paint ${spread(still, (r) => r.firstPaint)} ms, can sign in ${spread(still, (r) => r.ready)} ms, longest task ${spread(still, (r) => r.longestTask)} ms, blocking time ${spread(still, (r) => r.blockingTime)} ms`);
+  console.log(
+    `  typing from the first paint: letter shown ${spread(typing, (r) => r.letterShown)} ms, worst key to paint ${spread(typing, (r) => r.worstKeyToPaint)} ms, ` +
+      `tasks over 50 ms ${spread(typing, (r) => r.longTasksWhileTyping)}, longest ${spread(typing, (r) => r.longestTaskWhileTyping)} ms` +
+      (typing[0]?.pressToOrders === undefined ? '' : `; then signing in, press to order screen ${spread(typing, (r) => r.pressToOrders)} ms`),
+  );
 }
 
 let app: DemoPreview;
@@ -224,6 +253,8 @@ test.afterAll(async () => {
 });
 
 test('first seconds at 4× CPU slowdown: the app beside a page with only the login screen and a bare React + Ionic page', async ({ browser }) => {
+  // Thirty page loads at 4× CPU, and longer on a busy machine.
+  test.setTimeout(900_000);
   const subjects: Subject[] = [
     { label: 'login screen only', url: `${bare.origin}/still/`, fileFor: (p) => join('dist', p), starts: false, signsIn: false },
     { label: 'bare React + Ionic, one field', url: `${bare.origin}/ionic/`, fileFor: (p) => join(bareIonicDir, p.slice('/ionic/'.length)), starts: true, signsIn: false },
@@ -244,8 +275,13 @@ test('first seconds at 4× CPU slowdown: the app beside a page with only the log
       : { email: await centre('input') };
     await page.close();
   }
-  const figures = new Map<string, Run[]>(subjects.map((s) => [s.label, []]));
+  const still = new Map<string, Untouched[]>(subjects.map((s) => [s.label, []]));
+  const typing = new Map<string, Typed[]>(subjects.map((s) => [s.label, []]));
   // Round by round, so a busy moment of the machine falls on all three alike.
-  for (let round = 0; round < runs; round++) for (const subject of subjects) figures.get(subject.label)?.push(await measure(browser, subject, places[subject.label]!));
-  for (const subject of subjects) print(subject.label, figures.get(subject.label) ?? []);
+  for (let round = 0; round < runs; round++)
+    for (const subject of subjects) {
+      still.get(subject.label)?.push(await untouched(browser, subject));
+      typing.get(subject.label)?.push(await typed(browser, subject, places[subject.label]!));
+    }
+  for (const subject of subjects) print(subject.label, still.get(subject.label) ?? [], typing.get(subject.label) ?? []);
 });
