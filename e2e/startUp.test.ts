@@ -1,10 +1,10 @@
 // The first seconds: the login screen the page draws before any script runs is the one the app
 // makes live, so it neither moves nor flashes as the app starts, and nothing done on it is lost.
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, test, watchConsole } from './fixtures';
 import { differences, framesDrawn, inkShare } from '../test-support/frames.ts';
 import { countLogins, settled } from '../test-support/pageChecks.ts';
-import { emailField, messageDialog, numberField, orderPage, signInButton } from '../test-support/pageActions.ts';
+import { emailField, messageDialog, numberField, orderPage, signIn, signInButton } from '../test-support/pageActions.ts';
 import { appStarted, holdAppStart } from '../test-support/startUp.ts';
 
 type Box = [string, number, number, number, number];
@@ -149,4 +149,23 @@ test.describe('start-up', () => {
       expect(logins.count).toBe(outcome === 'dialog' ? 0 : 1);
     });
   }
+
+  test('ends a sign-in whose order screens cannot be loaded in the unexpected-error dialog, and loads them at the next attempt', async ({ page }) => {
+    let reachable = false;
+    await page.route(/\/assets\/ScreenStack-[^/]*\.js$/, (route) => (reachable ? route.continue() : route.abort('internetdisconnected')));
+    const lines = watchConsole(page);
+    const dialogs: string[] = [];
+    page.on('dialog', (dialog) => {
+      dialogs.push(dialog.message());
+      void dialog.accept();
+    });
+    await page.goto('/');
+    await appStarted(page);
+    await signIn(page, 'ventas@example.com', '1001');
+    await expect.poll(() => dialogs).toEqual(['Error\n\nOcurrió un error inesperado. Por favor, inténtalo de nuevo más tarde.']);
+    expect(lines.filter((l) => l.startsWith('log: '))).toEqual([expect.stringMatching(/^log: Error al validar el inicio de sesión: \w*Error: /)]);
+    reachable = true;
+    await signInButton(page).click();
+    await expect(orderPage(page, 'salesCentre')).toBeVisible();
+  });
 });

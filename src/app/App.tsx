@@ -1,20 +1,10 @@
 import { useCallback, useLayoutEffect, useRef, useState, type ComponentType } from 'react';
-import { logLine } from '../frame/log';
 import { LoginPage } from '../login/LoginPage';
 import type { OrderScreenParams } from '../orders/orderScreenParams';
 import type { LoginCover, ScreenStackHandle, ScreenStackProps } from './AppRoutes';
 
 /** The toolkit, the router, the order screens and their dialogs: loaded at the first sign-in. */
 const loadScreenStack = () => import('./ScreenStack');
-
-/** Settles once the screen stack is in place; a failed load leaves a fresh one to the next attempt. */
-function untilReady(): { promise: Promise<unknown>; resolve: () => void } {
-  let resolve = (): void => undefined;
-  const promise = new Promise((settle) => {
-    resolve = () => settle(undefined);
-  });
-  return { promise, resolve };
-}
 
 /**
  * The root component (`MyApp`), titled "Dunmora": the login screen, where every run starts, and
@@ -24,41 +14,52 @@ function untilReady(): { promise: Promise<unknown>; resolve: () => void } {
 export function App({ onStarted }: { onStarted?: () => void }) {
   const [ScreenStack, setScreenStack] = useState<ComponentType<ScreenStackProps> | null>(null);
   const [cover, setCover] = useState<LoginCover>('none');
-  const loading = useRef<Promise<void> | null>(null);
-  const stackReady = useRef(untilReady());
-  const stack = useRef<ScreenStackHandle | null>(null);
+  const handle = useRef<ScreenStackHandle | null>(null);
+  const pending = useRef<{ stack: Promise<ScreenStackHandle>; mounted: (handle: ScreenStackHandle) => void } | null>(null);
 
-  const wantScreenStack = useCallback(() => {
-    loading.current ??= loadScreenStack().then(
-      (module) => setScreenStack(() => module.ScreenStack),
-      (error: unknown) => {
-        loading.current = null;
-        stackReady.current = untilReady();
-        logLine('Failed to load the order screens: ', error);
-      },
-    );
-  }, []);
-  const withScreenStack = useCallback(
-    (use: (handle: ScreenStackHandle) => void) => {
-      wantScreenStack();
-      void stackReady.current.promise.then(() => {
-        if (stack.current !== null) use(stack.current);
+  /** The stack once it is in place, loaded at the first call; a failed load is retried at the next. */
+  const screenStack = useCallback((): Promise<ScreenStackHandle> => {
+    if (handle.current !== null) return Promise.resolve(handle.current);
+    if (pending.current === null) {
+      let mounted = (_handle: ScreenStackHandle): void => undefined;
+      const stack = new Promise<ScreenStackHandle>((resolve, reject) => {
+        mounted = resolve;
+        loadScreenStack().then(
+          (module) => setScreenStack(() => module.ScreenStack),
+          (error: unknown) => {
+            pending.current = null;
+            reject(error instanceof Error ? error : new Error(String(error)));
+          },
+        );
       });
-    },
-    [wantScreenStack],
-  );
-  const openOrders = useCallback((params: OrderScreenParams) => withScreenStack((s) => s.openOrders(params)), [withScreenStack]);
-  const showMessage = useCallback((title: string, message: string) => withScreenStack((s) => s.showMessage(title, message)), [withScreenStack]);
-  const ready = useCallback((handle: ScreenStackHandle) => {
-    stack.current = handle;
-    stackReady.current.resolve();
+      pending.current = { stack, mounted };
+    }
+    return pending.current.stack;
   }, []);
+  const ready = useCallback((latest: ScreenStackHandle) => {
+    handle.current = latest;
+    pending.current?.mounted(latest);
+  }, []);
+
+  const openOrders = useCallback(async (params: OrderScreenParams) => (await screenStack()).openOrders(params), [screenStack]);
+  const showMessage = useCallback(
+    (title: string, message: string) => {
+      screenStack().then(
+        (stack) => stack.showMessage(title, message),
+        // Without the toolkit's dialog (its code could not be loaded), the browser's own.
+        () => window.alert(`${title}\n\n${message}`),
+      );
+    },
+    [screenStack],
+  );
+  // Each attempt starts loading the stack, which both of its outcomes need, while it waits for the server.
+  const prepare = useCallback(() => void screenStack().catch(() => undefined), [screenStack]);
 
   useLayoutEffect(() => onStarted?.(), [onStarted]);
 
   return (
     <>
-      <LoginPage openOrders={openOrders} showMessage={showMessage} onAttempt={wantScreenStack} covered={cover !== 'none'} hidden={cover === 'hidden'} />
+      <LoginPage openOrders={openOrders} showMessage={showMessage} onAttempt={prepare} covered={cover !== 'none'} hidden={cover === 'hidden'} />
       {ScreenStack && <ScreenStack loginCover={cover} onLoginCover={setCover} onReady={ready} />}
     </>
   );

@@ -12,7 +12,7 @@ import { takePressBeforeStart } from './stillScreen';
 // the page draws before any script runs has its final look (see bootScreen in vite.config.ts).
 
 export interface LoginPageProps {
-  openOrders: (params: OrderScreenParams) => void;
+  openOrders: (params: OrderScreenParams) => void | Promise<void>;
   showMessage: (title: string, message: string) => void;
   /** At each press of "Iniciar sesión" that starts an attempt, before anything is sent. */
   onAttempt?: () => void;

@@ -89,12 +89,18 @@ describe('sign-in', () => {
     expect(server.seen.map((r) => r.body)).toEqual(['email=+ana%40example.com+&colaborador=+']);
   });
 
-  it('reports a failed session write or a refused connection as an unexpected error', async () => {
+  it('reports a failed session write, a failed navigation or a refused connection as an unexpected error', async () => {
     answer(200, user('"idPais": "1", "noColaborador": "1001"'));
     const { ports, seen } = recorder({ saveSession: () => Promise.reject(new Error('store unavailable')) });
     expect((await runLogin('a', 'b', ports)).kind).toBe('unexpectedError');
     expect(seen.logs).toEqual(['Error al validar el inicio de sesión: Error: store unavailable']);
     expect(seen.opened).toEqual([]);
+
+    // The order screens' code could not be loaded.
+    const stranded = recorder({ openOrders: () => Promise.reject(new Error('order screens unavailable')) });
+    expect((await runLogin('a', 'b', stranded.ports)).kind).toBe('unexpectedError');
+    expect(stranded.seen.logs).toEqual(['Error al validar el inicio de sesión: Error: order screens unavailable']);
+    expect(stranded.seen.dialogs).toEqual([unexpectedError]);
 
     // Port 1 on loopback has no listener: the connection is refused.
     const refused = recorder({ send: () => postForm('http://127.0.0.1:1/dunmora/loginGlobal.php', []) });

@@ -26,7 +26,8 @@ export type LoginOutcome =
 export interface LoginPorts {
   send?: (email: string, employeeNumber: string) => Promise<ExchangeResult>;
   saveSession: (email: string, employeeNumber: string) => Promise<void>;
-  openOrders: (params: OrderScreenParams) => void;
+  /** Pushes the order screen; it may first have to load the screen stack, which can fail. */
+  openOrders: (params: OrderScreenParams) => void | Promise<void>;
   showMessage: (title: string, message: string) => void;
   log: (prefix: string, detail: unknown) => void;
 }
@@ -56,7 +57,8 @@ async function attempt(email: string, employeeNumber: string, ports: LoginPorts)
       userName: valueText(first['nombreUsuario']),
     };
     await ports.saveSession(email, employeeNumber);
-    ports.openOrders(orderScreenParamsFor(user.countryId, user.employeeNumber));
+    // Waits for the push, not for the screen: a stack that cannot load is a failed navigation.
+    await ports.openOrders(orderScreenParamsFor(user.countryId, user.employeeNumber));
     return { kind: 'success', user };
   } catch (error) {
     return { kind: 'unexpectedError', error };
