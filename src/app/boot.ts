@@ -36,7 +36,7 @@ async function showStillScreen(screen: ParentNode): Promise<void> {
  * Resolves when starting the app holds up no typing: at once if nobody has typed or tapped in the
  * last `pauseMs`, else at the first such pause, at a press of "Iniciar sesión", or after
  * `longestTypingWaitMs`. Running React's code is one task that cannot be split (about 50 ms at 4×
- * CPU, twice that under a debugger); the fields take typing without the app, so it can wait for
+ * CPU, more with a debugger attached); the fields take typing without the app, so it can wait for
  * the person to pause, and a press is kept until it has started.
  */
 function typingPaused(screen: ParentNode, lastInput: () => number): Promise<void> {
@@ -64,7 +64,7 @@ function typingPaused(screen: ParentNode, lastInput: () => number): Promise<void
 
 /**
  * Fetches (and lets the browser compile) the app's start chunk without running it, so that running
- * it can wait for a gap between keys. A page that does not name the chunk fetches it on import.
+ * it can wait for a pause in typing. A page that does not name the chunk fetches it on import.
  */
 function startChunkFetched(): Promise<unknown> {
   const href = document.querySelector(`meta[name="${startChunkMeta}"]`)?.getAttribute('content');
