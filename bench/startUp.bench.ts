@@ -72,9 +72,12 @@ function probe() {
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, Math.max(0, ms)));
 
+/** Taps at once, without waiting for the page to take the tap, as a finger does. */
 async function tap(cdp: CDPSession, [x, y]: [number, number]) {
-  await cdp.send('Input.dispatchMouseEvent', { type: 'mousePressed', x, y, button: 'left', clickCount: 1 });
-  await cdp.send('Input.dispatchMouseEvent', { type: 'mouseReleased', x, y, button: 'left', clickCount: 1 });
+  await Promise.all([
+    cdp.send('Input.dispatchMouseEvent', { type: 'mousePressed', x, y, button: 'left', clickCount: 1 }),
+    cdp.send('Input.dispatchMouseEvent', { type: 'mouseReleased', x, y, button: 'left', clickCount: 1 }),
+  ]);
 }
 
 /** Types `text` a key every `keyIntervalMs`, by the clock, whether or not the page keeps up. */
@@ -149,8 +152,8 @@ async function untouched(browser: Browser, subject: Subject): Promise<Untouched>
 
 async function typed(browser: Browser, subject: Subject, where: Record<string, [number, number]>): Promise<Typed> {
   const { context, page, cdp, ready, seen } = await openSlowed(browser, subject);
-  await tap(cdp, where['email']!);
-  await type(cdp, email);
+  // The first key goes right behind the tap, so the letter shows as soon as the page can show it.
+  await Promise.all([tap(cdp, where['email']!), type(cdp, email)]);
   if (subject.signsIn) {
     await tap(cdp, where['number']!);
     await type(cdp, '1001');
