@@ -1,5 +1,6 @@
 import { expect, test, watchConsole } from './fixtures';
 import {
+  chooseSalesCentreOrder,
   messageDialog,
   openAndSignIn as signIn,
   openPanel,
@@ -117,11 +118,8 @@ test.describe('order screen elements', () => {
   });
 
   test('scrolls a 2,000-line table to its last line', async ({ page }) => {
-    await signIn(page, 'ventas@example.com', '1001');
-    await pick(page, 'Seleccione un Ceve', 'CEVE Monterrey Carga Masiva');
-    await pick(page, 'Seleccione una Ruta', 'Ruta 900 Carga Masiva');
-    await face(page, 'Seleccione Fecha de Pedido').click();
-    await openPanel(page).getByRole('option').first().click();
+    await page.goto('/');
+    await chooseSalesCentreOrder(page, { salesCentre: 'CEVE Monterrey Carga Masiva', route: 'Ruta 900 Carga Masiva' });
     await verSugeridos(page).click();
     await expect(rows(page).first()).toBeVisible();
     expect(await rows(page).count()).toBeLessThan(100);
