@@ -117,7 +117,10 @@ export default defineConfig(() => {
         treeshake: { moduleSideEffects: (id: string) => !/node_modules\/@(ionic|stencil)\/.*\.js$/.test(id) },
       },
     },
-    preview: { port: Number(process.env.PORT ?? 8080), strictPort: true },
+    // Vite's own CORS is off: which pages served elsewhere may read the demo server's replies is
+    // DEMO_CORS_ORIGINS's alone (demo-server/plugin.ts).
+    server: { cors: false },
+    preview: { port: Number(process.env.PORT ?? 8080), strictPort: true, cors: false },
     test: {
       include: ['src/**/*.test.ts', 'demo-server/**/*.test.ts', 'scripts/**/*.test.ts', 'eslint.layering.test.ts'],
       environment: 'node',
