@@ -10,7 +10,9 @@ export default defineConfig({
   reporter: process.env.CI ? 'line' : 'list',
   use: { trace: 'off' },
   projects: [
-    { name: 'phone-portrait', use: { ...devices['Pixel 7'], launchOptions } },
-    { name: 'phone-landscape', use: { ...devices['Pixel 7 landscape'], launchOptions } },
+    { name: 'phone-portrait', testIgnore: 'oldWebView.test.ts', use: { ...devices['Pixel 7'], launchOptions } },
+    { name: 'phone-landscape', testIgnore: 'oldWebView.test.ts', use: { ...devices['Pixel 7 landscape'], launchOptions } },
+    // Chromium 92, near the WebView floor, which the test drives itself (test-support/oldChromium.ts).
+    { name: 'old-webview', testMatch: 'oldWebView.test.ts' },
   ],
 });

@@ -4,9 +4,14 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { demoServer } from './demo-server/plugin.ts';
+import { syntaxFloor } from './scripts/syntaxFloor.ts';
 import { bootScreenCss, bootScreenHtml } from './src/app/bootScreen.ts';
+import { buildTarget, oldWebViewHtml, oldWebViewPage, webViewFloor } from './src/app/webViewFloor.ts';
 import { checkServerBase } from './src/client/serverBase.ts';
 import { brandNavy } from './src/frame/theme.ts';
+
+/** Where each build goes: the web build, with its worker, and the Android shell's, never the same folder. */
+const outDirs = { web: 'dist', android: 'dist-android' } as const;
 
 /** The page's Content-Security-Policy: the app's own scripts, connections to itself and the server. */
 function contentSecurityPolicy(serverBase: string): Plugin {
@@ -100,14 +105,37 @@ function installable(forAndroid: boolean) {
   });
 }
 
+/** The page the Android shell shows on a WebView older than the floor; only its build has it. */
+function oldWebViewNotice(forAndroid: boolean): Plugin {
+  return {
+    name: 'dunmora-old-webview',
+    apply: 'build',
+    generateBundle() {
+      if (forAndroid) this.emitFile({ type: 'asset', fileName: oldWebViewPage, source: oldWebViewHtml() });
+    },
+  };
+}
+
 export default defineConfig(() => {
   const serverBase = checkServerBase(process.env.SERVER_BASE);
   const forAndroid = process.env.DUNMORA_TARGET === 'android';
   return {
-    plugins: [react(), contentSecurityPolicy(serverBase), bootScreen(), installable(forAndroid), demoServer()],
+    plugins: [
+      react(),
+      contentSecurityPolicy(serverBase),
+      bootScreen(),
+      installable(forAndroid),
+      oldWebViewNotice(forAndroid),
+      syntaxFloor(webViewFloor),
+      demoServer(),
+    ],
     define: { __SERVER_BASE__: JSON.stringify(serverBase) },
     build: {
-      target: 'es2022',
+      outDir: forAndroid ? outDirs.android : outDirs.web,
+      // Syntax newer than the WebView floor is lowered for it; what cannot be lowered fails the
+      // build (syntaxFloor).
+      target: buildTarget,
+      cssTarget: buildTarget,
       // The login chunk is ~700 kB before compression (~190 kB gzip), nearly all of it React and
       // Ionic; the budget that matters is the gzip size, which `npm run bench` reports.
       chunkSizeWarningLimit: 800,
