@@ -89,10 +89,10 @@ test.describe('login screen', () => {
     await page.goto('/');
     await signIn(page, 'ventas@example.com', '1001');
     await expect(orderPage(page, 'salesCentre')).toBeVisible();
-    const stored = await page.evaluate(() =>
-      ['isLoggedIn', 'email', 'colaborador'].map((k) => window.localStorage.getItem(`CapacitorStorage.${k}`)),
-    );
-    expect(stored).toEqual(['true', 'ventas@example.com', '1001']);
+    // The writes are started, not awaited, before the order screen opens: they land soon after.
+    const stored = () =>
+      page.evaluate(() => ['isLoggedIn', 'email', 'colaborador'].map((k) => window.localStorage.getItem(`CapacitorStorage.${k}`)));
+    await expect.poll(stored).toEqual(['true', 'ventas@example.com', '1001']);
   });
 
   test('opens one order screen for a double tap while the server is slow', async ({ page, demo }) => {
