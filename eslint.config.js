@@ -35,5 +35,7 @@ export default defineConfig(
     extends: [js.configs.recommended],
     languageOptions: { globals: globals.node },
   },
+  // Deployed as a service worker in place of the app's own (see README, retiring the web app).
+  { files: ['retire/**/*.js'], languageOptions: { globals: globals.serviceworker } },
   layering,
 );

@@ -5,6 +5,7 @@ const launchOptions = { executablePath: findChromium() };
 
 export default defineConfig({
   testDir: 'e2e',
+  globalSetup: './test-support/globalSetup.ts',
   timeout: 30_000,
   forbidOnly: !!process.env.CI,
   reporter: process.env.CI ? 'line' : 'list',

@@ -33,11 +33,15 @@ function contentSecurityPolicy(serverBase: string): Plugin {
   const headers = (_req: unknown, res: ServerResponse, next: () => void) => {
     res.setHeader('Content-Security-Policy', `${policy}; frame-ancestors 'none'`);
     res.setHeader('X-Content-Type-Options', 'nosniff');
+    res.setHeader('Referrer-Policy', 'no-referrer');
     next();
   };
+  const meta = `<meta http-equiv="Content-Security-Policy" content="${policy}">`;
   return {
     name: 'dunmora-csp',
-    transformIndexHtml: () => [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: policy }, injectTo: 'head-prepend' }],
+    // First in <head>, after every other plugin has added its tags: a policy in a meta tag governs
+    // only what comes after it, so nothing (not even a preload) may precede it.
+    transformIndexHtml: { order: 'post', handler: (html) => html.replace(/<head>/, `<head>\n    ${meta}`) },
     configureServer: (server) => void server.middlewares.use(headers),
     configurePreviewServer: (server) => void server.middlewares.use(headers),
   };
@@ -69,15 +73,23 @@ function bootScreen(): Plugin {
 }
 
 /**
+ * The addresses the app answers itself, as the worker's navigation fallback sees them (path and
+ * query): its start page and the order screens' /pedidos/<n>, which a reload sends back to login.
+ */
+const appAddresses = [/^\/(index\.html)?(\?.*)?$/, /^\/pedidos\/\d+(\?.*)?$/];
+
+/**
  * The installable web app: a manifest, and a service worker that keeps the app shell for offline
- * starts. It answers no request to the order server: those are POSTs, which it lets through.
- * A new version waits until every page of the old one has closed, so it takes over at the next
- * start. In the Android shell the files are on the device already, so there is none.
+ * starts. It answers no request to the order server: those are POSTs, which it lets through; and
+ * it answers navigations only to the app's own addresses, so the other pages of the origin stay
+ * the server's. A new version waits until the page lets it take over (src/app/appUpdates.ts
+ * registers the worker and decides when). In the Android shell the files are on the device
+ * already, so there is none.
  */
 function installable(forAndroid: boolean) {
   return VitePWA({
     disable: forAndroid,
-    injectRegister: 'script-defer',
+    injectRegister: false,
     registerType: 'prompt',
     manifest: {
       name: 'Dunmora',
@@ -96,10 +108,15 @@ function installable(forAndroid: boolean) {
         { src: '/icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
       ],
     },
+    // The icons are in the glob already; listed again they would be precached twice.
+    includeManifestIcons: false,
     workbox: {
-      globPatterns: ['**/*.{js,css,html,png,webmanifest}'],
+      globPatterns: ['**/*.{js,css,html,png}'],
+      // Only the names under static/ carry a hash of their content; every other file (the images
+      // in assets/ and icons/ among them) is precached with a revision of its content.
+      dontCacheBustURLsMatching: /^static\//,
       navigateFallback: '/index.html',
-      navigateFallbackDenylist: [/^\/dunmora\//, /^\/__demo\//],
+      navigateFallbackAllowlist: appAddresses,
       cleanupOutdatedCaches: true,
     },
   });
@@ -122,16 +139,18 @@ export default defineConfig(() => {
   return {
     plugins: [
       react(),
-      contentSecurityPolicy(serverBase),
       bootScreen(),
       installable(forAndroid),
       oldWebViewNotice(forAndroid),
       syntaxFloor(webViewFloor),
       demoServer(),
+      contentSecurityPolicy(serverBase),
     ],
-    define: { __SERVER_BASE__: JSON.stringify(serverBase) },
+    define: { __SERVER_BASE__: JSON.stringify(serverBase), __SERVICE_WORKER__: JSON.stringify(!forAndroid) },
     build: {
       outDir: forAndroid ? outDirs.android : outDirs.web,
+      // Hashed names in a folder of their own, so that what may be cached for good is one folder.
+      assetsDir: 'static',
       // Syntax newer than the WebView floor is lowered for it; what cannot be lowered fails the
       // build (syntaxFloor).
       target: buildTarget,

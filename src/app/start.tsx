@@ -6,12 +6,17 @@ import '../frame/theme.css';
 import { startTransition, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from './App';
+import { startAppUpdates } from './appUpdates';
 import { startBackButton } from './backButton';
 
-/** The entry routine (`main`): renders the app into the page and returns; React takes over. */
-export function main(root: HTMLElement): void {
+/**
+ * The entry routine (`main`): renders the app into the page and returns; React takes over.
+ * An error that escapes the screens goes to `failed`: React has removed them then.
+ */
+export function main(root: HTMLElement, failed: (error: unknown) => void): void {
+  startAppUpdates();
   startBackButton(() => window.location.pathname === '/');
-  const app = createRoot(root);
+  const app = createRoot(root, { onUncaughtError: failed });
   // Rendered as a transition, React yields to the browser every few milliseconds while it builds
   // the first screen, rather than blocking it for the whole render.
   startTransition(() => {

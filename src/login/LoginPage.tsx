@@ -7,18 +7,20 @@ import { logLine } from '../frame/log';
 import { preloadOrderView } from '../orders/OrderPage';
 import type { OrderScreenParams } from '../orders/orderScreenParams';
 import { runLogin } from './login';
+import type { LoginCarry } from './loginCarry';
 import { loginTexts } from './loginTexts';
 import { saveSession } from './session';
 import './LoginPage.css';
 
 /** The login screen (`LoginPage`): e-mail, employee number and "Iniciar sesión". */
-export function LoginPage({ openOrders }: { openOrders: (params: OrderScreenParams) => void }) {
+export function LoginPage({ openOrders, carry }: { openOrders: (params: OrderScreenParams) => void; carry?: LoginCarry }) {
   const [presentAlert] = useIonAlert();
-  const [email, setEmail] = useState('');
-  const [employeeNumber, setEmployeeNumber] = useState('');
+  const [email, setEmail] = useState(carry?.initial.email ?? '');
+  const [employeeNumber, setEmployeeNumber] = useState(carry?.initial.employeeNumber ?? '');
   // A press while an attempt waits for the server does nothing, so a double tap opens one screen.
   const [busy, setBusy] = useState(false);
   const waiting = useRef(false);
+  useEffect(() => carry?.report({ email, employeeNumber }, busy), [carry, email, employeeNumber, busy]);
   useEffect(() => {
     if (!('requestIdleCallback' in window)) {
       const timer = setTimeout(preloadOrderView, 1000);

@@ -1,0 +1,120 @@
+// Keeps an open web app on the newest version. The page registers the service worker, looks for
+// a new version at start and whenever it comes back to the foreground, and moves onto one when
+// the update gate allows: idle on the login screen, the two texts carried across the reload.
+// In the Android shell there is no worker: the app's files come with the package.
+import { useEffect } from 'react';
+import { useLocation } from 'react-router-dom';
+import type { LoginCarry, LoginFields } from '../login/loginCarry';
+import { carryLoginFields, takeCarriedLoginFields } from './carriedFields';
+import { skipWaitingMessage } from './serviceWorker';
+import { UpdateGate } from './updateGate';
+
+declare const __SERVICE_WORKER__: boolean | undefined;
+
+/** How long the page must stay idle on the login screen before it moves onto a new version. */
+const settleMs = 600;
+
+const isOrderScreen = (path: string) => path.startsWith('/pedidos/');
+
+let fields: LoginFields = { email: '', employeeNumber: '' };
+let signingIn = false;
+let gate: UpdateGate | undefined;
+
+const loginCarry: LoginCarry = {
+  initial: fields,
+  report: (now, busy) => {
+    fields = now;
+    signingIn = busy;
+    gate?.reconsider();
+  },
+};
+
+/** Calls `found` whenever a new version's worker has installed and waits for the old one's pages. */
+function watchForWaiting(registration: ServiceWorkerRegistration, found: () => void): void {
+  const follow = (worker: ServiceWorker | null) => {
+    worker?.addEventListener('statechange', () => {
+      // The first worker of all installs with no active one, and activates without waiting.
+      if (worker.state === 'installed' && registration.waiting === worker && registration.active !== null) found();
+    });
+  };
+  if (registration.waiting !== null && registration.active !== null) found();
+  // The browser looks for a new version as the page loads, so one may be installing already.
+  follow(registration.installing);
+  registration.addEventListener('updatefound', () => {
+    follow(registration.installing);
+  });
+}
+
+function reload(): void {
+  const typed = fields.email !== '' || fields.employeeNumber !== '';
+  // Texts that cannot be carried stay on screen; the new version starts with the next start.
+  if (!carryLoginFields(fields) && typed) return;
+  location.reload();
+}
+
+/**
+ * Takes the texts carried across the last update's reload and, in the web app, registers the
+ * service worker and follows its updates. Called once, before the first render.
+ */
+export function startAppUpdates(): void {
+  const carried = takeCarriedLoginFields();
+  if (carried !== undefined) {
+    fields = carried;
+    loginCarry.initial = carried;
+  }
+  if (__SERVICE_WORKER__ !== true || !('serviceWorker' in navigator)) return;
+  const container = navigator.serviceWorker;
+  let registration: ServiceWorkerRegistration | undefined;
+  const steps = {
+    activity: () => ({
+      orderScreenOpen: isOrderScreen(location.pathname),
+      signingIn,
+      dialogOpen: document.querySelector('ion-alert:not(.overlay-hidden)') !== null,
+    }),
+    activate: () => registration?.waiting?.postMessage(skipWaitingMessage),
+    reload,
+  };
+  const updates = new UpdateGate(steps, settleMs);
+  gate = updates;
+  // Every change of controller is a new version taking over (this page's activation or another
+  // page's): the worker never claims a page it did not load, so a first visit sees none.
+  container.addEventListener('controllerchange', () => {
+    updates.newVersionControlling();
+  });
+  document.addEventListener('ionAlertDidDismiss', () => {
+    updates.reconsider();
+  });
+  document.addEventListener('visibilitychange', () => {
+    // Offline, or with the server away, the check fails; the next one may not.
+    if (document.visibilityState === 'visible') registration?.update().catch(() => undefined);
+  });
+  const register = () => {
+    container
+      .register(`${import.meta.env.BASE_URL}sw.js`, { scope: import.meta.env.BASE_URL })
+      .then((r) => {
+        registration = r;
+        watchForWaiting(r, () => {
+          updates.newVersionWaiting();
+        });
+        // Registering again under the same address looks for nothing new: the check at start is asked for.
+        return r.update();
+      })
+      .catch(() => undefined);
+  };
+  // Registered once the page has loaded, so that installing the worker never competes with it.
+  if (document.readyState === 'complete') register();
+  else window.addEventListener('load', register, { once: true });
+}
+
+/**
+ * The login screen's link to the updates: the texts it starts with and where it reports them.
+ * Used by the screen stack, whose address changes (an order screen opened or left) make the
+ * gate look again.
+ */
+export function useLoginCarry(): LoginCarry {
+  const { pathname } = useLocation();
+  useEffect(() => {
+    gate?.reconsider();
+  }, [pathname]);
+  return loginCarry;
+}
