@@ -7,7 +7,7 @@ import { takeWaitingVersion } from './serviceWorker.ts';
 
 export const startFailureTexts = { title: 'No se pudo iniciar la aplicación', retry: 'Reintentar' } as const;
 
-const style = `.start-failure{display:flex;flex-direction:column;align-items:center;justify-content:center;gap:20px;box-sizing:border-box;min-height:100%;padding:16px;font-family:Roboto,"Helvetica Neue",sans-serif;text-align:center;background:#fff}
+const style = `.start-failure{display:flex;flex-direction:column;align-items:center;justify-content:center;gap:20px;box-sizing:border-box;min-height:100vh;padding:16px;font-family:Roboto,"Helvetica Neue",sans-serif;text-align:center;background:#fff}
 .start-failure h1{margin:0;color:var(--brand-navy,${brandNavy});font-size:24px;line-height:28.8px;font-weight:700}
 .start-failure button{height:48px;padding:0 48px;border:0;border-radius:4px;font:inherit;font-size:18px;letter-spacing:.06em;color:#fff;background:var(--brand-navy,${brandNavy})}`;
 
