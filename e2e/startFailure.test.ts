@@ -21,11 +21,14 @@ test.describe('a start that fails', () => {
   ] as const) {
     test(`shows the failure and a retry that starts the app, when ${failure}`, async ({ page }) => {
       const lines = watchConsole(page);
-      await page.route(appScript, answer);
+      // The script fails until the retry; one held back stays held until the retry's reload
+      // drops it, so it cannot start the app on its own meanwhile.
+      let failing = true;
+      await page.route(appScript, (route) => (failing ? answer(route) : route.continue()));
       await page.goto('/');
       await expect(page.getByRole('heading', { name: startFailureTexts.title })).toBeVisible({ timeout: 10_000 });
       expect(lines.filter((l) => l.startsWith('log: ')).map((l) => l.slice('log: '.length))).toEqual([expect.stringMatching(line)]);
-      await page.unrouteAll({ behavior: 'ignoreErrors' });
+      failing = false;
       await page.getByRole('button', { name: startFailureTexts.retry }).click();
       await expect(signInButton(page)).toBeVisible();
       await expect(page.getByRole('heading', { name: startFailureTexts.title })).toHaveCount(0);
