@@ -1,8 +1,9 @@
-import type { Page, Route } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, test, watchConsole } from './fixtures';
 import {
   chooseCountryWideOrder,
   chooseSalesCentreOrder,
+  holdNext,
   messageDialog,
   openAndSignIn,
   openPanel,
@@ -33,17 +34,6 @@ async function countryWideTable(page: Page) {
   await chooseCountryWideOrder(page);
   await showSuggestionsButton(page).click();
   await expect(tableRows(page).first()).toBeVisible();
-}
-
-/** Holds the next request to `path` until the test answers it. */
-async function holdNext(page: Page, path: string) {
-  let take: (route: Route) => void = () => undefined;
-  const held = new Promise<Route>((resolve) => (take = resolve));
-  await page.route(`**${path}`, (route) => take(route), { times: 1 });
-  return {
-    sent: held,
-    answer: async (status: number) => (await held).fulfill({ status, contentType: 'application/json; charset=utf-8', body: '[]' }),
-  };
 }
 
 test.describe('leaving an order screen', () => {
