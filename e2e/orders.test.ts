@@ -1,6 +1,9 @@
+import type { Page } from '@playwright/test';
 import { expect, test, watchConsole } from './fixtures';
 import {
+  chooseCountryWideOrder,
   chooseSalesCentreOrder,
+  holdNext,
   messageDialog,
   openAndSignIn as signIn,
   openPanel,
@@ -11,6 +14,7 @@ import {
   signInButton,
   tableRows as rows,
   tableScroller,
+  type HeldRequest,
 } from '../test-support/pageActions.ts';
 
 test.describe('sales-centre screen', () => {
@@ -46,6 +50,30 @@ test.describe('country-wide screen', () => {
     const headers = await page.locator('.country-wide-results .header-cell').evaluateAll((cells) => cells.map((c) => Math.round(c.getBoundingClientRect().width)));
     expect(new Set(headers).size).toBe(1);
   });
+
+  const summary = (page: Page) => page.locator('.country-wide-results .results-text').evaluateAll((lines) => lines.map((l) => l.textContent));
+  const replies = [
+    {
+      reply: 'lines',
+      answer: (held: HeldRequest) => held.pass(),
+      shown: [expect.stringMatching(/^Fecha Entrega: \d{4}-\d{2}-\d{2}$/), expect.stringMatching(/^Total Monto Pesos: \d+\.0$/)],
+    },
+    { reply: 'no lines', answer: (held: HeldRequest) => held.answer(200, '[]'), shown: ['Fecha Entrega: ', 'Total Monto Pesos: 0.0'] },
+    { reply: 'a failure', answer: (held: HeldRequest) => held.answer(500, ''), shown: ['Fecha Entrega: ', 'Total Monto Pesos: '] },
+  ];
+  for (const { reply, answer, shown } of replies) {
+    test(`shows no delivery date or total while the lines are awaited, then those of ${reply}`, async ({ page }) => {
+      await page.goto('/');
+      await chooseCountryWideOrder(page);
+      await expect.poll(() => summary(page)).toEqual(['Fecha Entrega: ', 'Total Monto Pesos: 0.0']);
+      const held = await holdNext(page, '/dunmora/sugeridosGlobal.php');
+      await verSugeridos(page).click();
+      await held.sent;
+      await expect.poll(() => summary(page)).toEqual(['Fecha Entrega: ', 'Total Monto Pesos: ']);
+      await answer(held);
+      await expect.poll(() => summary(page)).toEqual(shown);
+    });
+  }
 });
 
 test.describe('order screen elements', () => {
