@@ -77,20 +77,26 @@ test.describe('country-wide screen', () => {
 });
 
 test.describe('order screen elements', () => {
-  test('narrows the pick list by the typed text, ignoring case', async ({ page, demo }) => {
-    await demo.setFault({ path: '/dunmora/rutas.php', status: 200, body: '[{"nombre_ruta": "Norte"}, {"nombre_ruta": "Sur"}]' });
+  test('narrows the pick list by the typed text, ignoring case and accents, and lists entries as sent', async ({ page, demo }) => {
+    const names = ['Norte', 'Sur', 'CEVE Mérida Oriente', 'merida', 'Peña Blanca'];
+    await demo.setFault({ path: '/dunmora/rutas.php', status: 200, body: JSON.stringify(names.map((n) => ({ nombre_ruta: n }))) });
     await signIn(page, 'ventas@example.com', '1001');
     await pick(page, 'Seleccione un Ceve', 'CEVE León Norte');
     await face(page, 'Seleccione una Ruta').click();
     const panel = openPanel(page);
     const field = panel.locator('ion-input.search-select-field input');
     await expect(field).toHaveAttribute('placeholder', 'Buscar Ruta...');
-    for (const typed of ['nor', 'NOR']) {
+    for (const [typed, shown] of [
+      ['nor', ['Norte']],
+      ['NOR', ['Norte']],
+      ['merida', ['CEVE Mérida Oriente', 'merida']],
+      ['MÉRIDA', ['CEVE Mérida Oriente', 'merida']],
+      ['pena', ['Peña Blanca']],
+      ['', names],
+    ] as const) {
       await field.fill(typed);
-      await expect(panel.getByRole('option')).toHaveText(['Norte']);
+      await expect(panel.getByRole('option')).toHaveText(shown);
     }
-    await field.fill('');
-    await expect(panel.getByRole('option')).toHaveText(['Norte', 'Sur']);
     await panel.getByRole('button', { name: 'Close' }).click();
     await expect(openPanel(page)).toHaveCount(0);
     await expect(face(page, 'Seleccione una Ruta')).toBeVisible();

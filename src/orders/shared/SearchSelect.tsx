@@ -3,6 +3,7 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { chevronDown, search } from 'ionicons/icons';
 import { useMemo, useRef, useState } from 'react';
 import { orderTexts } from './orderTexts';
+import { matchingEntries, searchableEntries } from './searchMatch';
 import './SearchSelect.css';
 
 export interface SearchSelectProps {
@@ -25,15 +26,8 @@ const entryHeight = 48;
 export function SearchSelect({ entries, values, label, hint, value, onChange }: SearchSelectProps) {
   const [open, setOpen] = useState(false);
   const [query, setQuery] = useState('');
-  const lowered = useMemo(() => entries.map((e) => e.toLowerCase()), [entries]);
-  const shown = useMemo(() => {
-    const q = query.toLowerCase();
-    const indexes: number[] = [];
-    lowered.forEach((e, i) => {
-      if (e.includes(q)) indexes.push(i);
-    });
-    return indexes;
-  }, [lowered, query]);
+  const searchable = useMemo(() => searchableEntries(entries), [entries]);
+  const shown = useMemo(() => matchingEntries(searchable, query), [searchable, query]);
   const picked = value === null ? -1 : values.indexOf(value);
   const faceText = entries[picked];
   const pick = (index: number) => {
