@@ -16,6 +16,7 @@ import {
   tableScroller,
   type HeldRequest,
 } from '../test-support/pageActions.ts';
+import { settled } from '../test-support/pageChecks.ts';
 
 test.describe('sales-centre screen', () => {
   test('walks from sales centre to a filled seven-column table', async ({ page }) => {
@@ -100,6 +101,45 @@ test.describe('order screen elements', () => {
     await panel.getByRole('button', { name: 'Close' }).click();
     await expect(openPanel(page)).toHaveCount(0);
     await expect(face(page, 'Seleccione una Ruta')).toBeVisible();
+  });
+
+  test('marks the picked entry, in view, and titles the panel with its selector\'s label', async ({ page, demo }) => {
+    const names = Array.from({ length: 80 }, (_, i) => `Ruta ${i + 1}`);
+    await demo.setFault({ path: '/dunmora/rutas.php', status: 200, body: JSON.stringify(names.map((n) => ({ nombre_ruta: n }))) });
+    await demo.setFault({ path: '/dunmora/fechas.php', status: 200, body: '[{"fecha_entrega": "2026-12-21"}]' });
+    await signIn(page, 'ventas@example.com', '1001');
+    await pick(page, 'Seleccione un Ceve', 'CEVE León Norte');
+    const panel = openPanel(page);
+    await face(page, 'Seleccione una Ruta').click();
+    await expect(panel.getByRole('heading', { name: 'Seleccione una Ruta' })).toBeVisible();
+    await expect(panel.getByRole('option', { selected: true })).toHaveCount(0);
+    const fieldInside = await panel.locator('ion-input.search-select-field').evaluate((f) => f.getBoundingClientRect().right <= document.documentElement.clientWidth - 8);
+    expect(fieldInside, 'the search field ends inside the panel').toBe(true);
+    await panel.locator('ion-input.search-select-field input').fill('Ruta 70');
+    await panel.getByRole('option', { name: 'Ruta 70', exact: true }).click();
+    await panel.waitFor({ state: 'detached' });
+
+    await face(page, 'Ruta 70').click();
+    await expect(panel.getByRole('heading', { name: 'Seleccione una Ruta' })).toBeVisible();
+    const picked = panel.getByRole('option', { selected: true });
+    await expect(picked).toHaveText(['Ruta 70']);
+    await expect(picked).toBeInViewport();
+    await expect(picked.locator('.search-select-check')).toBeVisible();
+    await expect(panel.getByRole('option', { name: 'Ruta 69', exact: true }).locator('.search-select-check')).toHaveCount(0);
+  });
+
+  test('takes a tap on the screen right after a pick, while the panel is still closing', async ({ page }) => {
+    await signIn(page, 'ventas@example.com', '1001');
+    await pick(page, 'Seleccione un Ceve', 'CEVE Querétaro Centro');
+    const centre = await face(page, 'CEVE Querétaro Centro').boundingBox();
+    await face(page, 'Seleccione una Ruta').click();
+    await settled(page);
+    const entry = await openPanel(page).getByRole('option', { name: 'Ruta 102 Álamos' }).boundingBox();
+    if (centre === null || entry === null) throw new Error('no face or entry to tap');
+    await page.mouse.click(entry.x + 20, entry.y + entry.height / 2);
+    await page.mouse.click(centre.x + 20, centre.y + centre.height / 2);
+    await expect(page.locator('ion-modal.show-modal input[placeholder="Buscar Ceve..."]')).toBeVisible();
+    await expect(face(page, 'Ruta 102 Álamos')).toHaveCount(1);
   });
 
   test('sends nothing from the disabled button', async ({ page }) => {
