@@ -1,6 +1,6 @@
 import { IonButton, IonContent, IonIcon, IonInput, IonPage, IonSpinner, useIonAlert } from '@ionic/react';
 import { lockClosed, personCircle } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { asset } from '../frame/assets';
 import { showMessageDialog } from '../frame/dialog';
 import { logLine } from '../frame/log';
@@ -12,6 +12,12 @@ import { loginTexts } from './loginTexts';
 import { saveSession } from './session';
 import './LoginPage.css';
 
+/**
+ * The handheld keyboard's action key ("next" in the e-mail field, "go" in the number field), which
+ * reaches the page as Enter; while an input method is still composing a word, Enter only ends it.
+ */
+const isActionKey = (event: KeyboardEvent): boolean => event.key === 'Enter' && !event.nativeEvent.isComposing;
+
 /** The login screen (`LoginPage`): e-mail, employee number and "Iniciar sesión". */
 export function LoginPage({ openOrders, carry }: { openOrders: (params: OrderScreenParams) => void; carry?: LoginCarry }) {
   const [presentAlert] = useIonAlert();
@@ -21,6 +27,7 @@ export function LoginPage({ openOrders, carry }: { openOrders: (params: OrderScr
   const [busy, setBusy] = useState(false);
   const waiting = useRef(false);
   useEffect(() => carry?.report({ email, employeeNumber }, busy), [carry, email, employeeNumber, busy]);
+  const numberInput = useRef<HTMLIonInputElement>(null);
   useEffect(() => {
     if (!('requestIdleCallback' in window)) {
       const timer = setTimeout(preloadOrderView, 1000);
@@ -67,8 +74,12 @@ export function LoginPage({ openOrders, carry }: { openOrders: (params: OrderScr
               autocomplete="email"
               autocapitalize="off"
               spellcheck={false}
+              enterkeyhint="next"
               value={email}
               onIonInput={(e) => setEmail(e.detail.value ?? '')}
+              onKeyDown={(event) => {
+                if (isActionKey(event)) void numberInput.current?.setFocus();
+              }}
             >
               <IonIcon slot="start" icon={personCircle} aria-hidden="true" />
             </IonInput>
@@ -80,8 +91,13 @@ export function LoginPage({ openOrders, carry }: { openOrders: (params: OrderScr
               type="text"
               inputmode="numeric"
               autocomplete="off"
+              enterkeyhint="go"
+              ref={numberInput}
               value={employeeNumber}
               onIonInput={(e) => setEmployeeNumber(e.detail.value ?? '')}
+              onKeyDown={(event) => {
+                if (isActionKey(event)) void submit();
+              }}
             >
               <IonIcon slot="start" icon={lockClosed} aria-hidden="true" />
             </IonInput>
