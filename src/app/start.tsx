@@ -7,7 +7,9 @@ import { startTransition, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from './App';
 import { startAppUpdates } from './appUpdates';
+import { reachableByTraversal } from './AppRoutes';
 import { startBackButton } from './backButton';
+import { HistoryGuard } from './historyGuard';
 
 /**
  * The entry routine (`main`): renders the app into the page and returns; React takes over.
@@ -16,13 +18,16 @@ import { startBackButton } from './backButton';
 export function main(root: HTMLElement, failed: (error: unknown) => void): void {
   startAppUpdates();
   startBackButton(() => window.location.pathname === '/');
+  // Before the router exists, so that the guard hears of every back and forward first.
+  const historyGuard = new HistoryGuard(reachableByTraversal);
+  historyGuard.start();
   const app = createRoot(root, { onUncaughtError: failed });
   // Rendered as a transition, React yields to the browser every few milliseconds while it builds
   // the first screen, rather than blocking it for the whole render.
   startTransition(() => {
     app.render(
       <StrictMode>
-        <App />
+        <App historyGuard={historyGuard} />
       </StrictMode>,
     );
   });

@@ -45,7 +45,7 @@ export function LoginPage({ openOrders, carry }: { openOrders: (params: OrderScr
       await runLogin(email, employeeNumber, {
         saveSession,
         openOrders,
-        showMessage: (title, message) => showMessageDialog(presentAlert, title, message),
+        showMessage: (title, message) => void showMessageDialog(presentAlert, title, message),
         log: logLine,
       });
     } finally {
