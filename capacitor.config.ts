@@ -1,9 +1,14 @@
 import type { CapacitorConfig } from '@capacitor/cli';
+import { oldWebViewPage, webViewFloor } from './src/app/webViewFloor.ts';
 
 const config: CapacitorConfig = {
   appId: 'com.dunmora.pedidos',
   appName: 'Dunmora',
-  webDir: 'dist',
+  // The Android build's own folder (vite.config.ts): dist/ is the web build, with its worker.
+  webDir: 'dist-android',
+  // On a WebView older than the floor the shell shows this page instead of a dead app.
+  server: { errorPath: oldWebViewPage },
+  android: { minWebViewVersion: webViewFloor },
 };
 
 export default config;

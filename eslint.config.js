@@ -6,7 +6,7 @@ import tseslint from 'typescript-eslint';
 import { layering } from './eslint.layering.js';
 
 export default defineConfig(
-  globalIgnores(['dist', 'android', 'node_modules', 'test-results', 'playwright-report', 'dev-dist']),
+  globalIgnores(['dist', 'dist-android', 'android', 'node_modules', 'test-results', 'playwright-report', 'dev-dist']),
   {
     files: ['**/*.{ts,tsx}'],
     extends: [js.configs.recommended, tseslint.configs.strictTypeChecked, tseslint.configs.stylisticTypeChecked],
@@ -35,5 +35,7 @@ export default defineConfig(
     extends: [js.configs.recommended],
     languageOptions: { globals: globals.node },
   },
+  // Deployed as a service worker in place of the app's own (see README, retiring the web app).
+  { files: ['retire/**/*.js'], languageOptions: { globals: globals.serviceworker } },
   layering,
 );

@@ -5,8 +5,13 @@ import { createServer, defineConfig, type HtmlTagDescriptor, type Plugin, type V
 import { VitePWA } from 'vite-plugin-pwa';
 import { demoServer } from './demo-server/plugin.ts';
 import { pageStyle, pageStyleWithoutScript, startChunkMeta } from './src/app/pageStyle.ts';
+import { syntaxFloor } from './scripts/syntaxFloor.ts';
+import { buildTarget, oldWebViewHtml, oldWebViewPage, webViewFloor } from './src/app/webViewFloor.ts';
 import { checkServerBase } from './src/client/serverBase.ts';
 import { brandNavy } from './src/frame/theme.ts';
+
+/** Where each build goes: the web build, with its worker, and the Android shell's, never the same folder. */
+const outDirs = { web: 'dist', android: 'dist-android' } as const;
 
 /** The page's Content-Security-Policy: the app's own scripts, connections to itself and the server. */
 function contentSecurityPolicy(serverBase: string): Plugin {
@@ -28,11 +33,15 @@ function contentSecurityPolicy(serverBase: string): Plugin {
   const headers = (_req: unknown, res: ServerResponse, next: () => void) => {
     res.setHeader('Content-Security-Policy', `${policy}; frame-ancestors 'none'`);
     res.setHeader('X-Content-Type-Options', 'nosniff');
+    res.setHeader('Referrer-Policy', 'no-referrer');
     next();
   };
+  const meta = `<meta http-equiv="Content-Security-Policy" content="${policy}">`;
   return {
     name: 'dunmora-csp',
-    transformIndexHtml: () => [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: policy }, injectTo: 'head-prepend' }],
+    // First in <head>, after every other plugin has added its tags: a policy in a meta tag governs
+    // only what comes after it, so nothing (not even a preload) may precede it.
+    transformIndexHtml: { order: 'post', handler: (html) => html.replace(/<head>/, `<head>\n    ${meta}`) },
     configureServer: (server) => void server.middlewares.use(headers),
     configurePreviewServer: (server) => void server.middlewares.use(headers),
   };
@@ -124,15 +133,23 @@ function compileStartChunkEagerly(): Plugin {
 }
 
 /**
+ * The addresses the app answers itself, as the worker's navigation fallback sees them (path and
+ * query): its start page and the order screens' /pedidos/<n>, which a reload sends back to login.
+ */
+const appAddresses = [/^\/(index\.html)?(\?.*)?$/, /^\/pedidos\/\d+(\?.*)?$/];
+
+/**
  * The installable web app: a manifest, and a service worker that keeps the app shell for offline
- * starts. It answers no request to the order server: those are POSTs, which it lets through.
- * A new version waits until every page of the old one has closed, so it takes over at the next
- * start. In the Android shell the files are on the device already, so there is none.
+ * starts. It answers no request to the order server: those are POSTs, which it lets through; and
+ * it answers navigations only to the app's own addresses, so the other pages of the origin stay
+ * the server's. A new version waits until the page lets it take over (src/app/appUpdates.ts
+ * registers the worker and decides when). In the Android shell the files are on the device
+ * already, so there is none.
  */
 function installable(forAndroid: boolean) {
   return VitePWA({
     disable: forAndroid,
-    injectRegister: 'script-defer',
+    injectRegister: false,
     registerType: 'prompt',
     manifest: {
       name: 'Dunmora',
@@ -151,23 +168,54 @@ function installable(forAndroid: boolean) {
         { src: '/icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
       ],
     },
+    // The icons are in the glob already; listed again they would be precached twice.
+    includeManifestIcons: false,
     workbox: {
-      globPatterns: ['**/*.{js,css,html,png,webmanifest}'],
+      globPatterns: ['**/*.{js,css,html,png}'],
+      // Only the names under static/ carry a hash of their content; every other file (the images
+      // in assets/ and icons/ among them) is precached with a revision of its content.
+      dontCacheBustURLsMatching: /^static\//,
       navigateFallback: '/index.html',
-      navigateFallbackDenylist: [/^\/dunmora\//, /^\/__demo\//],
+      navigateFallbackAllowlist: appAddresses,
       cleanupOutdatedCaches: true,
     },
   });
+}
+
+/** The page the Android shell shows on a WebView older than the floor; only its build has it. */
+function oldWebViewNotice(forAndroid: boolean): Plugin {
+  return {
+    name: 'dunmora-old-webview',
+    apply: 'build',
+    generateBundle() {
+      if (forAndroid) this.emitFile({ type: 'asset', fileName: oldWebViewPage, source: oldWebViewHtml() });
+    },
+  };
 }
 
 export default defineConfig(() => {
   const serverBase = checkServerBase(process.env.SERVER_BASE);
   const forAndroid = process.env.DUNMORA_TARGET === 'android';
   return {
-    plugins: [react(), contentSecurityPolicy(serverBase), bootScreen(), compileStartChunkEagerly(), installable(forAndroid), demoServer()],
-    define: { __SERVER_BASE__: JSON.stringify(serverBase) },
+    plugins: [
+      react(),
+      bootScreen(),
+      compileStartChunkEagerly(),
+      installable(forAndroid),
+      oldWebViewNotice(forAndroid),
+      syntaxFloor(webViewFloor),
+      demoServer(),
+      contentSecurityPolicy(serverBase),
+    ],
+    define: { __SERVER_BASE__: JSON.stringify(serverBase), __SERVICE_WORKER__: JSON.stringify(!forAndroid) },
     build: {
-      target: 'es2022',
+      outDir: forAndroid ? outDirs.android : outDirs.web,
+      // Hashed names in a folder of their own, so that what may be cached for good is one folder.
+      assetsDir: 'static',
+      // Syntax newer than the WebView floor is lowered for it; what cannot be lowered fails the
+      // build (syntaxFloor).
+      target: buildTarget,
+      cssTarget: buildTarget,
       // The login chunk is ~700 kB before compression (~190 kB gzip), nearly all of it React and
       // Ionic; the budget that matters is the gzip size, which `npm run bench` reports.
       chunkSizeWarningLimit: 800,
@@ -177,7 +225,10 @@ export default defineConfig(() => {
         treeshake: { moduleSideEffects: (id: string) => !/node_modules\/@(ionic|stencil)\/.*\.js$/.test(id) },
       },
     },
-    preview: { port: Number(process.env.PORT ?? 8080), strictPort: true },
+    // Vite's own CORS is off: which pages served elsewhere may read the demo server's replies is
+    // DEMO_CORS_ORIGINS's alone (demo-server/plugin.ts).
+    server: { cors: false },
+    preview: { port: Number(process.env.PORT ?? 8080), strictPort: true, cors: false },
     test: {
       include: ['src/**/*.test.ts', 'demo-server/**/*.test.ts', 'scripts/**/*.test.ts', 'eslint.layering.test.ts'],
       environment: 'node',

@@ -1,5 +1,6 @@
 // The demo order server: the eight endpoints of the company's order server over seed data.
 import { Hono, type Context } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
 import { ceves, demoUsers, orderDates, rutasGlobal, sugeridosFecha, sugeridosGlobal } from './data.ts';
 import { jsonText, type Json } from './json.ts';
@@ -34,6 +35,23 @@ type Handler = (fields: Fields) => Json[];
 
 const loginPath = '/dunmora/loginGlobal.php';
 
+/** The largest request body an endpoint reads: the app's forms are a few hundred bytes. */
+export const maxBodyBytes = 64 * 1024;
+
+/** The largest fault setting a test may send: a reply of 20,000 lines is a few megabytes. */
+const maxFaultBytes = 64 * 1024 * 1024;
+
+/**
+ * Refuses a larger body with 413: at once when its length is announced, after `maxBytes` when it
+ * is not; the rest is never read, and the connection is closed rather than drained, so that a
+ * large body costs neither memory nor the time of other requests.
+ */
+const limitBody = (maxBytes: number) =>
+  bodyLimit({
+    maxSize: maxBytes,
+    onError: (c) => c.text('Payload Too Large', 413, { connection: 'close' }),
+  });
+
 const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
 export function demoApp(options: DemoOptions = {}): Hono {
@@ -43,6 +61,8 @@ export function demoApp(options: DemoOptions = {}): Hono {
   /** The endpoints asked, in order, since the faults were last cleared. */
   const answered: string[] = [];
   const app = new Hono();
+  app.use('/dunmora/*', limitBody(maxBodyBytes));
+  app.use('/__demo/*', limitBody(maxFaultBytes));
   // The exchange's form content type needs no preflight, but one is answered all the same.
   app.use('/dunmora/*', cors({ origin: (origin) => (allowOrigin(origin) ? origin : null), allowMethods: ['POST'], allowHeaders: ['content-type'], maxAge: 600 }));
 

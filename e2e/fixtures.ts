@@ -2,8 +2,9 @@
 // on), so tests that set faults never see another worker's.
 import { test as base, expect, type Page } from '@playwright/test';
 import { startDemoPreview, type DemoPreview } from '../test-support/demoPreview.ts';
+import { startDeployment, type Deployment } from '../test-support/deployment.ts';
 
-export const test = base.extend<{ demoFresh: undefined }, { demo: DemoPreview }>({
+export const test = base.extend<{ demoFresh: undefined; deployment: Deployment }, { demo: DemoPreview }>({
   demo: [
     // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixture's dependencies from this pattern
     async ({}, provide) => {
@@ -21,6 +22,13 @@ export const test = base.extend<{ demoFresh: undefined }, { demo: DemoPreview }>
     },
     { auto: true },
   ],
+  /** The app deployed on an origin with pages of its own, for the tests of the installed app; one per test. */
+  // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixture's dependencies from this pattern
+  deployment: async ({}, provide) => {
+    const deployment = await startDeployment();
+    await provide(deployment);
+    await deployment.close();
+  },
 });
 
 /** Collects the page's console lines and uncaught errors, to check what the app logged. */

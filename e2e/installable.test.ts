@@ -1,24 +1,18 @@
-import type { Page } from '@playwright/test';
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
 import { brandNavy } from '../src/frame/theme.ts';
 import { expect, test, watchConsole } from './fixtures';
+import { openControlled, otherPages, retiredPage } from '../test-support/deployment.ts';
 import { chooseSalesCentreOrder, messageDialog, showSuggestionsButton, signIn, signInButton, tableRows } from '../test-support/pageActions.ts';
-
-/** Opens the app and waits until its service worker controls the page. */
-async function openControlled(page: Page) {
-  await page.goto('/');
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-  });
-  // The first visit installs the worker; it controls the pages opened after that.
-  await page.reload();
-  await expect(signInButton(page)).toBeVisible();
-  expect(await page.evaluate(() => navigator.serviceWorker.controller?.state)).toBe('activated');
-}
 
 test.describe('installable web app', () => {
   test('links a valid manifest, and sends its policy with frame-ancestors as a header', async ({ page, request }) => {
     const response = await page.goto('/');
-    expect(response?.headers()['content-security-policy']).toMatch(/frame-ancestors 'none'/);
+    const headers = response?.headers() ?? {};
+    expect(headers['content-security-policy']).toMatch(/frame-ancestors 'none'/);
+    expect([headers['x-content-type-options'], headers['referrer-policy']]).toEqual(['nosniff', 'no-referrer']);
+    // A policy in a meta tag governs only what follows it: nothing may come before it.
+    expect(await page.evaluate(() => document.head.firstElementChild?.getAttribute('http-equiv'))).toBe('Content-Security-Policy');
     const href = await page.locator('link[rel="manifest"]').getAttribute('href');
     const manifest = (await (await request.get(href ?? '')).json()) as Record<string, unknown>;
     expect(manifest).toMatchObject({ name: 'Dunmora', lang: 'es', display: 'standalone', orientation: 'any', theme_color: brandNavy, start_url: '/' });
@@ -29,6 +23,7 @@ test.describe('installable web app', () => {
 
   test('starts offline on the login screen, and a sign-in there fails as it does without a network', async ({ page, context }) => {
     await openControlled(page);
+    await expect(signInButton(page)).toBeVisible();
     await context.setOffline(true);
     await page.reload();
     await expect(signInButton(page)).toBeVisible();
@@ -41,6 +36,7 @@ test.describe('installable web app', () => {
 
   test('answers no order-server request itself: online, each one reaches the server', async ({ page, demo }) => {
     await openControlled(page);
+    await expect(signInButton(page)).toBeVisible();
     await demo.clearFaults();
     const fromWorker: string[] = [];
     page.on('response', (r) => {
@@ -56,5 +52,41 @@ test.describe('installable web app', () => {
     const once = ['loginGlobal', 'ceves_usuario', 'rutas', 'fechas', 'sugeridosFecha'].map((name) => `/dunmora/${name}.php`);
     expect(await demo.requests()).toEqual([...once, ...once]);
     expect(fromWorker).toEqual([]);
+  });
+
+  test('answers the app\'s own addresses itself, and leaves every other page of its origin to the server', async ({ page, deployment }) => {
+    await openControlled(page, deployment.origin);
+    for (const path of ['/', '/?utm_source=handheld', '/pedidos/3']) {
+      const response = await page.goto(`${deployment.origin}${path}`);
+      expect(response?.fromServiceWorker(), path).toBe(true);
+      await expect(signInButton(page)).toBeVisible();
+    }
+    for (const [path, text] of Object.entries(otherPages)) {
+      const response = await page.goto(`${deployment.origin}${path}`);
+      expect(response?.fromServiceWorker(), path).toBe(false);
+      expect(await response?.text(), path).toBe(text);
+    }
+  });
+
+  test('precaches every file with a revision of its content, unless its name carries one', async () => {
+    const worker = await readFile(join(import.meta.dirname, '../dist/sw.js'), 'utf8');
+    const entries = [...worker.matchAll(/\{url:"([^"]+)",revision:(null|"[0-9a-f]{32}")\}/g)].map(([, url, revision]) => ({ url: url ?? '', revision }));
+    expect(entries.map((e) => e.url)).toEqual(expect.arrayContaining(['index.html', 'manifest.webmanifest', 'assets/footer.png', 'assets/wave_top.png', 'icons/icon-192.png']));
+    expect(new Set(entries.map((e) => e.url)).size).toBe(entries.length);
+    // Only Vite's output under static/ is named after its content (name-hash.js).
+    expect(entries.filter((e) => e.revision === 'null').map((e) => e.url)).toEqual(entries.filter((e) => /^static\/.+-[\w-]{8}\.(js|css)$/.test(e.url)).map((e) => e.url));
+  });
+
+  test('is retired by the worker that the README gives: its caches go, and its open page is the server\'s again', async ({ page, deployment }) => {
+    await openControlled(page, deployment.origin);
+    await expect(signInButton(page)).toBeVisible();
+    expect(await page.evaluate(async () => (await caches.keys()).length)).toBeGreaterThan(0);
+    await deployment.deploy('retired');
+    // The app looks for a new worker at each start and each return to the foreground.
+    await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
+    await expect(page.getByText(retiredPage)).toBeVisible();
+    expect(await page.evaluate(async () => [(await navigator.serviceWorker.getRegistrations()).length, await caches.keys()])).toEqual([0, []]);
+    const response = await page.reload();
+    expect(response?.fromServiceWorker()).toBe(false);
   });
 });

@@ -83,26 +83,59 @@ test.describe('login screen', () => {
     await page.goto('/');
     await signIn(page, 'ventas@example.com', '1001');
     await expect(orderPage(page, 'salesCentre')).toBeVisible();
-    const stored = await page.evaluate(() =>
-      ['isLoggedIn', 'email', 'colaborador'].map((k) => window.localStorage.getItem(`CapacitorStorage.${k}`)),
-    );
-    expect(stored).toEqual(['true', 'ventas@example.com', '1001']);
+    // The writes are started, not awaited, before the order screen opens: they land soon after.
+    const stored = () =>
+      page.evaluate(() => ['isLoggedIn', 'email', 'colaborador'].map((k) => window.localStorage.getItem(`CapacitorStorage.${k}`)));
+    await expect.poll(stored).toEqual(['true', 'ventas@example.com', '1001']);
   });
 
-  test('opens one order screen for a double tap while the server is slow', async ({ page, demo }) => {
-    await demo.setFault({ path: '/dunmora/loginGlobal.php', delayMs: 600 });
+  const pressedTwice = {
+    'a double tap': (page: Page) => signInButton(page).dblclick(),
+    // The handheld keyboard's action key in the number field signs in as the button does.
+    'the action key pressed twice in the number field': async (page: Page) => {
+      await numberField(page).press('Enter');
+      await numberField(page).press('Enter');
+    },
+  };
+  for (const [twice, press] of Object.entries(pressedTwice)) {
+    test(`opens one order screen for ${twice} while the server is slow`, async ({ page, demo }) => {
+      await demo.setFault({ path: '/dunmora/loginGlobal.php', delayMs: 600 });
+      const logins = countLogins(page);
+      await page.goto('/');
+      await emailField(page).fill('global@example.com');
+      await numberField(page).fill('2001');
+      await press(page);
+      await expect(page.locator('button.login-button')).toHaveClass(/is-busy/);
+      await expect(page.locator('button.login-button .login-spinner')).toBeVisible();
+      await expect(orderPage(page, 'countryWide')).toBeVisible();
+      expect(logins.count).toBe(1);
+      await page.goBack();
+      await expect(signInButton(page)).toBeVisible();
+      await expect(page.locator('button.login-button')).not.toHaveClass(/is-busy/);
+    });
+  }
+
+  test('moves from the e-mail field to the number field with the keyboard\'s action key', async ({ page }) => {
+    const logins = countLogins(page);
+    await page.goto('/');
+    await expect(emailField(page)).toHaveAttribute('enterkeyhint', 'next');
+    await expect(numberField(page)).toHaveAttribute('enterkeyhint', 'go');
+    await emailField(page).fill('ventas@example.com');
+    await emailField(page).press('Enter');
+    await expect(numberField(page)).toBeFocused();
+    await page.keyboard.type('1001');
+    await expect(numberField(page)).toHaveValue('1001');
+    await expect(orderPage(page, 'salesCentre')).toHaveCount(0);
+    expect(logins.count).toBe(0);
+  });
+
+  test('checks the fields for the action key as for "Iniciar sesión": an empty number sends nothing', async ({ page }) => {
     const logins = countLogins(page);
     await page.goto('/');
     await emailField(page).fill('global@example.com');
-    await numberField(page).fill('2001');
-    await signInButton(page).dblclick();
-    await expect(page.locator('button.login-button')).toHaveClass(/is-busy/);
-    await expect(page.locator('button.login-button .login-spinner')).toBeVisible();
-    await expect(orderPage(page, 'countryWide')).toBeVisible();
-    expect(logins.count).toBe(1);
-    await page.goBack();
-    await expect(signInButton(page)).toBeVisible();
-    await expect(page.locator('button.login-button')).not.toHaveClass(/is-busy/);
+    await numberField(page).press('Enter');
+    await expect(dialog(page)).toContainText('Por favor, ingresa tu correo electrónico y número de colaborador.');
+    expect(logins.count).toBe(0);
   });
 
   test('lays the login screen out as drawn: top band, title, fields, wide button, footer bar', async ({ page }) => {

@@ -1,5 +1,9 @@
+import type { Page } from '@playwright/test';
 import { expect, test, watchConsole } from './fixtures';
 import {
+  chooseCountryWideOrder,
+  chooseSalesCentreOrder,
+  holdNext,
   messageDialog,
   openAndSignIn as signIn,
   openPanel,
@@ -10,7 +14,9 @@ import {
   signInButton,
   tableRows as rows,
   tableScroller,
+  type HeldRequest,
 } from '../test-support/pageActions.ts';
+import { settled } from '../test-support/pageChecks.ts';
 
 test.describe('sales-centre screen', () => {
   test('walks from sales centre to a filled seven-column table', async ({ page }) => {
@@ -45,26 +51,95 @@ test.describe('country-wide screen', () => {
     const headers = await page.locator('.country-wide-results .header-cell').evaluateAll((cells) => cells.map((c) => Math.round(c.getBoundingClientRect().width)));
     expect(new Set(headers).size).toBe(1);
   });
+
+  const summary = (page: Page) => page.locator('.country-wide-results .results-text').evaluateAll((lines) => lines.map((l) => l.textContent));
+  const replies = [
+    {
+      reply: 'lines',
+      answer: (held: HeldRequest) => held.pass(),
+      shown: [expect.stringMatching(/^Fecha Entrega: \d{4}-\d{2}-\d{2}$/), expect.stringMatching(/^Total Monto Pesos: \d+\.0$/)],
+    },
+    { reply: 'no lines', answer: (held: HeldRequest) => held.answer(200, '[]'), shown: ['Fecha Entrega: ', 'Total Monto Pesos: 0.0'] },
+    { reply: 'a failure', answer: (held: HeldRequest) => held.answer(500, ''), shown: ['Fecha Entrega: ', 'Total Monto Pesos: '] },
+  ];
+  for (const { reply, answer, shown } of replies) {
+    test(`shows no delivery date or total while the lines are awaited, then those of ${reply}`, async ({ page }) => {
+      await page.goto('/');
+      await chooseCountryWideOrder(page);
+      await expect.poll(() => summary(page)).toEqual(['Fecha Entrega: ', 'Total Monto Pesos: 0.0']);
+      const held = await holdNext(page, '/dunmora/sugeridosGlobal.php');
+      await verSugeridos(page).click();
+      await held.sent;
+      await expect.poll(() => summary(page)).toEqual(['Fecha Entrega: ', 'Total Monto Pesos: ']);
+      await answer(held);
+      await expect.poll(() => summary(page)).toEqual(shown);
+    });
+  }
 });
 
 test.describe('order screen elements', () => {
-  test('narrows the pick list by the typed text, ignoring case', async ({ page, demo }) => {
-    await demo.setFault({ path: '/dunmora/rutas.php', status: 200, body: '[{"nombre_ruta": "Norte"}, {"nombre_ruta": "Sur"}]' });
+  test('narrows the pick list by the typed text, ignoring case and accents, and lists entries as sent', async ({ page, demo }) => {
+    const names = ['Norte', 'Sur', 'CEVE Mérida Oriente', 'merida', 'Peña Blanca'];
+    await demo.setFault({ path: '/dunmora/rutas.php', status: 200, body: JSON.stringify(names.map((n) => ({ nombre_ruta: n }))) });
     await signIn(page, 'ventas@example.com', '1001');
     await pick(page, 'Seleccione un Ceve', 'CEVE León Norte');
     await face(page, 'Seleccione una Ruta').click();
     const panel = openPanel(page);
     const field = panel.locator('ion-input.search-select-field input');
     await expect(field).toHaveAttribute('placeholder', 'Buscar Ruta...');
-    for (const typed of ['nor', 'NOR']) {
+    for (const [typed, shown] of [
+      ['nor', ['Norte']],
+      ['NOR', ['Norte']],
+      ['merida', ['CEVE Mérida Oriente', 'merida']],
+      ['MÉRIDA', ['CEVE Mérida Oriente', 'merida']],
+      ['pena', ['Peña Blanca']],
+      ['', names],
+    ] as const) {
       await field.fill(typed);
-      await expect(panel.getByRole('option')).toHaveText(['Norte']);
+      await expect(panel.getByRole('option')).toHaveText(shown);
     }
-    await field.fill('');
-    await expect(panel.getByRole('option')).toHaveText(['Norte', 'Sur']);
     await panel.getByRole('button', { name: 'Close' }).click();
     await expect(openPanel(page)).toHaveCount(0);
     await expect(face(page, 'Seleccione una Ruta')).toBeVisible();
+  });
+
+  test('marks the picked entry, in view, and titles the panel with its selector\'s label', async ({ page, demo }) => {
+    const names = Array.from({ length: 80 }, (_, i) => `Ruta ${i + 1}`);
+    await demo.setFault({ path: '/dunmora/rutas.php', status: 200, body: JSON.stringify(names.map((n) => ({ nombre_ruta: n }))) });
+    await demo.setFault({ path: '/dunmora/fechas.php', status: 200, body: '[{"fecha_entrega": "2026-12-21"}]' });
+    await signIn(page, 'ventas@example.com', '1001');
+    await pick(page, 'Seleccione un Ceve', 'CEVE León Norte');
+    const panel = openPanel(page);
+    await face(page, 'Seleccione una Ruta').click();
+    await expect(panel.getByRole('heading', { name: 'Seleccione una Ruta' })).toBeVisible();
+    await expect(panel.getByRole('option', { selected: true })).toHaveCount(0);
+    const fieldInside = await panel.locator('ion-input.search-select-field').evaluate((f) => f.getBoundingClientRect().right <= document.documentElement.clientWidth - 8);
+    expect(fieldInside, 'the search field ends inside the panel').toBe(true);
+    await panel.locator('ion-input.search-select-field input').fill('Ruta 70');
+    await panel.getByRole('option', { name: 'Ruta 70', exact: true }).click();
+    await panel.waitFor({ state: 'detached' });
+
+    await face(page, 'Ruta 70').click();
+    await expect(panel.getByRole('heading', { name: 'Seleccione una Ruta' })).toBeVisible();
+    const picked = panel.getByRole('option', { selected: true });
+    await expect(picked).toHaveText(['Ruta 70']);
+    await expect(picked).toBeInViewport();
+    await expect(picked.locator('.search-select-check')).toBeVisible();
+    await expect(panel.getByRole('option', { name: 'Ruta 69', exact: true }).locator('.search-select-check')).toHaveCount(0);
+  });
+
+  test('takes a tap on the screen right after a pick, while the panel is still closing', async ({ page }) => {
+    await signIn(page, 'ventas@example.com', '1001');
+    await pick(page, 'Seleccione un Ceve', 'CEVE Querétaro Centro');
+    const centre = await face(page, 'CEVE Querétaro Centro').boundingBox();
+    await face(page, 'Seleccione una Ruta').click();
+    await settled(page);
+    const entry = await openPanel(page).getByRole('option', { name: 'Ruta 102 Álamos' }).boundingBox();
+    if (centre === null || entry === null) throw new Error('no face or entry to tap');
+    await page.mouse.click(entry.x + 20, entry.y + entry.height / 2);
+    await page.mouse.click(centre.x + 20, centre.y + centre.height / 2);
+    await expect(page.locator('ion-modal.show-modal input[placeholder="Buscar Ceve..."]')).toBeVisible();
+    await expect(face(page, 'Ruta 102 Álamos')).toHaveCount(1);
   });
 
   test('sends nothing from the disabled button', async ({ page }) => {
@@ -117,11 +192,8 @@ test.describe('order screen elements', () => {
   });
 
   test('scrolls a 2,000-line table to its last line', async ({ page }) => {
-    await signIn(page, 'ventas@example.com', '1001');
-    await pick(page, 'Seleccione un Ceve', 'CEVE Monterrey Carga Masiva');
-    await pick(page, 'Seleccione una Ruta', 'Ruta 900 Carga Masiva');
-    await face(page, 'Seleccione Fecha de Pedido').click();
-    await openPanel(page).getByRole('option').first().click();
+    await page.goto('/');
+    await chooseSalesCentreOrder(page, { salesCentre: 'CEVE Monterrey Carga Masiva', route: 'Ruta 900 Carga Masiva' });
     await verSugeridos(page).click();
     await expect(rows(page).first()).toBeVisible();
     expect(await rows(page).count()).toBeLessThan(100);

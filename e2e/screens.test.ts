@@ -1,8 +1,10 @@
-import type { Page, Route } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import type { DemoPreview } from '../test-support/demoPreview.ts';
 import { expect, test, watchConsole } from './fixtures';
 import {
   chooseCountryWideOrder,
   chooseSalesCentreOrder,
+  holdNext,
   messageDialog,
   openAndSignIn,
   openPanel,
@@ -33,17 +35,6 @@ async function countryWideTable(page: Page) {
   await chooseCountryWideOrder(page);
   await showSuggestionsButton(page).click();
   await expect(tableRows(page).first()).toBeVisible();
-}
-
-/** Holds the next request to `path` until the test answers it. */
-async function holdNext(page: Page, path: string) {
-  let take: (route: Route) => void = () => undefined;
-  const held = new Promise<Route>((resolve) => (take = resolve));
-  await page.route(`**${path}`, (route) => take(route), { times: 1 });
-  return {
-    sent: held,
-    answer: async (status: number) => (await held).fulfill({ status, contentType: 'application/json; charset=utf-8', body: '[]' }),
-  };
 }
 
 test.describe('leaving an order screen', () => {
@@ -91,18 +82,90 @@ test.describe('leaving an order screen', () => {
     });
   }
 
-  test('leaves nothing that browser forward could reopen', async ({ page, demo }) => {
-    await openAndSignIn(page, 'ventas@example.com', '1001');
-    await expect(selectorFace(page, 'Seleccione un Ceve')).toBeVisible();
-    await page.goBack();
-    await expect(orderPage(page, 'salesCentre')).toHaveCount(0);
-    await demo.clearFaults();
-    await page.goForward();
-    await expect(signInButton(page)).toBeVisible();
-    await page.waitForTimeout(500);
-    await expect(orderPage(page, 'salesCentre')).toHaveCount(0);
-    expect(await demo.requests()).toEqual([]);
+  const forwardAfter = [
+    { when: 'at once', wait: (page: Page) => page.waitForTimeout(0) },
+    { when: '100 ms into the back transition', wait: (page: Page) => page.waitForTimeout(100) },
+    { when: '200 ms into the back transition', wait: (page: Page) => page.waitForTimeout(200) },
+    { when: 'after the back transition', wait: (page: Page) => expect(orderPage(page, 'salesCentre')).toHaveCount(0) },
+  ];
+  for (const { when, wait } of forwardAfter) {
+    test(`leaves nothing that browser forward could reopen, pressed ${when}`, async ({ page, demo }) => {
+      await openAndSignIn(page, 'ventas@example.com', '1001');
+      await expect(selectorFace(page, 'Seleccione un Ceve')).toBeVisible();
+      await page.goBack();
+      await wait(page);
+      await demo.clearFaults();
+      await page.goForward();
+      await expect(signInButton(page)).toBeVisible();
+      await expect(orderPage(page, 'salesCentre')).toHaveCount(0);
+      await page.waitForTimeout(500);
+      await expect(orderPage(page, 'salesCentre')).toHaveCount(0);
+      await expect(signInButton(page)).toBeVisible();
+      expect(new URL(page.url()).pathname).toBe('/');
+      expect(await demo.requests()).toEqual([]);
+    });
+  }
+});
+
+/** A country-wide screen with a route picked and, over it, the not-found dialog or the date panel. */
+const overlays = {
+  'message dialog': {
+    open: async (page: Page, demo: DemoPreview) => {
+      await demo.setFault({ path: '/dunmora/fechasGlobal.php', body: '[]' });
+      await openAndSignIn(page, 'global@example.com', '2001');
+      await pick(page, 'Seleccione una Ruta', 'Ruta Tonalá Oriente');
+      await expect(messageDialog(page)).toContainText('No se encontraron fechas');
+    },
+    shown: messageDialog,
+  },
+  'pick panel': {
+    open: async (page: Page) => {
+      await openAndSignIn(page, 'global@example.com', '2001');
+      await pick(page, 'Seleccione una Ruta', 'Ruta Tonalá Oriente');
+      await selectorFace(page, 'Seleccione Fecha de Pedido').click();
+      await expect(openPanel(page)).toBeVisible();
+    },
+    shown: openPanel,
+  },
+};
+
+test.describe('back with a dialog or panel open', () => {
+  test('leaves no dialog over the login screen when back comes just as the dialog opens', async ({ page }) => {
+    await openAndSignIn(page, 'global@example.com', '2001');
+    const reply = await holdNext(page, '/dunmora/fechasGlobal.php');
+    await pick(page, 'Seleccione una Ruta', 'Ruta Tonalá Oriente');
+    await reply.sent;
+    // Back as soon as the not-found dialog is in the page, before it has opened: either back
+    // closes it and the screen stays, or the screen goes and takes it along.
+    await page.evaluate(() => {
+      new MutationObserver((changes, observer) => {
+        if (!changes.some((c) => [...c.addedNodes].some((n) => n.nodeName === 'ION-ALERT'))) return;
+        observer.disconnect();
+        history.back();
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    await reply.answer(200);
+    await page.waitForTimeout(1000);
+    await expect(messageDialog(page)).toHaveCount(0);
   });
+
+  for (const [overlay, { open, shown }] of Object.entries(overlays)) {
+    for (const way of ['the browser', 'the device'] as const) {
+      test(`closes the ${overlay} at back by ${way}, and only it, keeping the screen and its picks`, async ({ page, demo }) => {
+        await open(page, demo);
+        await settled(page);
+        await leaveBy[way](page);
+        await expect(shown(page)).toHaveCount(0);
+        await page.waitForTimeout(500);
+        await expect(orderPage(page, 'countryWide')).toBeVisible();
+        await expect(selectorFace(page, 'Ruta Tonalá Oriente')).toBeVisible();
+        expect(new URL(page.url()).pathname).toMatch(/^\/pedidos\/\d+$/);
+        await leaveBy[way](page);
+        await expect(signInButton(page)).toBeVisible();
+        await expect(orderPage(page, 'countryWide')).toHaveCount(0);
+      });
+    }
+  }
 });
 
 test.describe('order screen layout', () => {

@@ -152,7 +152,7 @@ test.describe('start-up', () => {
 
   test('ends a sign-in whose order screens cannot be loaded in the unexpected-error dialog, and loads them at the next attempt', async ({ page }) => {
     let reachable = false;
-    await page.route(/\/assets\/ScreenStack-[^/]*\.js$/, (route) => (reachable ? route.continue() : route.abort('internetdisconnected')));
+    await page.route(/\/static\/ScreenStack-[^/]*\.js$/, (route) => (reachable ? route.continue() : route.abort('internetdisconnected')));
     const lines = watchConsole(page);
     const dialogs: string[] = [];
     page.on('dialog', (dialog) => {

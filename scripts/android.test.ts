@@ -1,15 +1,19 @@
 // The Android project, checked without building it: what the shell may do, and that a sync
 // carries the web build over exactly.
 import { execFile } from 'node:child_process';
-import { cp, mkdtemp, readdir, readFile, rm, symlink, writeFile } from 'node:fs/promises';
+import { existsSync } from 'node:fs';
+import { cp, mkdtemp, readdir, readFile, rm, symlink } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { promisify } from 'node:util';
 import { DOMParser, type Element } from '@xmldom/xmldom';
-import { build } from 'vite';
+import { resolveConfig } from 'vite';
 import { afterAll, describe, expect, it } from 'vitest';
 import config from '../capacitor.config.ts';
+import packageJson from '../package.json' with { type: 'json' };
+import { oldWebViewPage } from '../src/app/webViewFloor.ts';
 import { withEnv } from '../test-support/env.ts';
+import { androidVersion } from './androidVersion.mjs';
 
 const root = join(import.meta.dirname, '..');
 const res = join(root, 'android/app/src/main/res');
@@ -57,6 +61,11 @@ describe('the Android manifest', async () => {
     ]);
   });
 
+  it('declares no content provider, and the project keeps no file-sharing paths', () => {
+    expect(elements(manifest, 'provider')).toEqual([]);
+    expect(existsSync(join(res, 'xml/file_paths.xml'))).toBe(false);
+  });
+
   it('is named Dunmora', async () => {
     const strings = elements(await xml(join(res, 'values/strings.xml')), 'string');
     expect(strings.find((s) => s.getAttribute('name') === 'app_name')?.textContent).toBe('Dunmora');
@@ -82,14 +91,53 @@ describe('the Android network and backup rules', () => {
   });
 });
 
+describe('the Android project', () => {
+  it('keeps none of the template\'s example tests', () => {
+    expect(['android/app/src/test', 'android/app/src/androidTest'].filter((dir) => existsSync(join(root, dir)))).toEqual([]);
+  });
+
+  it.each([
+    ['0.1.0', 1000],
+    ['1.2.3', 1_002_003],
+    ['2.0.10', 2_000_010],
+    ['10.999.999', 10_999_999],
+  ])('numbers version %s as versionCode %i', (version, versionCode) => {
+    expect(androidVersion(version)).toEqual({ versionCode, versionName: version });
+  });
+
+  it.each(['1.0.0-rc.1', '1.0', '1.1000.0', '2100.0.0'])('refuses version %s, which gives no versionCode of its own', (version) => {
+    expect(() => androidVersion(version)).toThrow(/versionCode|major\.minor\.patch/);
+  });
+
+  it('takes versionCode and versionName from the file that npm run android writes', async () => {
+    const gradle = await readFile(join(root, 'android/app/build.gradle'), 'utf8');
+    expect(gradle).toContain("file('version.properties')");
+    expect(gradle).toMatch(/versionCode appVersion\.getProperty\('versionCode'\)\.toInteger\(\)/);
+    expect(gradle).toMatch(/versionName appVersion\.getProperty\('versionName'\)/);
+    expect(gradle).not.toMatch(/versionCode \d|versionName "/);
+  });
+});
+
 describe('the Capacitor configuration', () => {
   it('names the app and its web files, with no live-reload server and no cleartext', () => {
-    expect([config.appId, config.appName, config.webDir]).toEqual(['com.dunmora.pedidos', 'Dunmora', 'dist']);
+    expect([config.appId, config.appName, config.webDir]).toEqual(['com.dunmora.pedidos', 'Dunmora', 'dist-android']);
     expect(config.server?.url).toBeUndefined();
     expect(config.server?.cleartext).not.toBe(true);
     // Left unset, WebView debugging follows the build: on for debug builds, off for release ones.
     expect(config.android?.webContentsDebuggingEnabled).not.toBe(true);
     expect(config.android?.allowMixedContent).not.toBe(true);
+  });
+
+  it('takes its web files from the Android build\'s folder, never from the web build\'s', async () => {
+    const outDir = async (target: string | undefined) =>
+      (await withEnv({ DUNMORA_TARGET: target }, () => resolveConfig({ root, logLevel: 'silent' }, 'build'))).build.outDir;
+    expect(await outDir('android')).toBe(config.webDir);
+    expect(await outDir(undefined)).toBe('dist');
+  });
+
+  it('refuses WebViews below Chromium 89, showing a page that says to update Android System WebView', () => {
+    expect(config.android?.minWebViewVersion).toBe(89);
+    expect(config.server?.errorPath).toBe(oldWebViewPage);
   });
 
   it('registers the app and preferences plugins in the Gradle project', async () => {
@@ -118,31 +166,34 @@ describe('npm run android', () => {
   });
 });
 
-describe('a sync into the Android project', () => {
+describe('npm run android, in a copy of the project', () => {
   let work = '';
   afterAll(async () => {
     if (work !== '') await rm(work, { recursive: true, force: true });
   });
 
-  it('copies the web build exactly, without a service worker, with the plugins and the configuration', { timeout: 120_000 }, async () => {
+  it('builds into dist-android, versions the package, and copies the build exactly, without a service worker', { timeout: 120_000 }, async () => {
     work = await mkdtemp(join(tmpdir(), 'dunmora-android-'));
-    const webDir = join(work, 'dist');
-    await withEnv({ SERVER_BASE: 'https://pedidos.example.com', DUNMORA_TARGET: 'android' }, () =>
-      build({ root, logLevel: 'silent', build: { outDir: webDir, emptyOutDir: true } }),
-    );
+    // The sources are linked; what the script writes to or runs from is copied, so that nothing
+    // lands in this project.
+    for (const dir of ['src', 'public', 'demo-server', 'node_modules']) await symlink(join(root, dir), join(work, dir), 'dir');
+    for (const file of ['index.html', 'package.json', 'vite.config.ts', 'capacitor.config.ts', 'tsconfig.json', 'tsconfig.app.json', 'tsconfig.base.json', 'tsconfig.node.json']) {
+      await cp(join(root, file), join(work, file));
+    }
+    await cp(join(root, 'scripts'), join(work, 'scripts'), { recursive: true, filter: (path) => !path.endsWith('.test.ts') });
     await cp(join(root, 'android'), join(work, 'android'), {
       recursive: true,
-      filter: (path) => !/[/\\](build|\.gradle)$|assets[/\\]public$/.test(path),
+      filter: (path) => !/[/\\](build|\.gradle)$|assets[/\\]public$|version\.properties$/.test(path),
     });
-    await cp(join(root, 'package.json'), join(work, 'package.json'));
-    await symlink(join(root, 'node_modules'), join(work, 'node_modules'), 'dir');
-    await writeFile(join(work, 'capacitor.config.json'), JSON.stringify({ ...config, webDir: 'dist' }));
-    await run(join(root, 'node_modules/.bin/cap'), ['sync', 'android'], { cwd: work });
+    await run('node', [join(work, 'scripts/android.mjs')], { cwd: work, env: { ...process.env, SERVER_BASE: 'https://pedidos.example.com' } });
 
-    const synced = join(work, 'android/app/src/main/assets');
+    const webDir = join(work, 'dist-android');
+    expect(existsSync(join(work, 'dist'))).toBe(false);
     const built = await filesUnder(webDir);
     expect(built).toContain('index.html');
-    expect(built.filter((f) => /(^|\/)(sw|registerSW)\.js$/.test(f))).toEqual([]);
+    expect(built).toContain(oldWebViewPage);
+    expect(built.filter((f) => /(^|\/)(sw|registerSW|workbox-[^/]*)\.js$/.test(f) || f.endsWith('.webmanifest'))).toEqual([]);
+    const synced = join(work, 'android/app/src/main/assets');
     for (const file of built) expect((await readFile(join(synced, 'public', file))).equals(await readFile(join(webDir, file))), file).toBe(true);
     const extra = (await filesUnder(join(synced, 'public'))).filter((f) => !built.includes(f));
     // The Cordova bridge files are Capacitor's own; nothing else is added.
@@ -150,7 +201,8 @@ describe('a sync into the Android project', () => {
     const plugins = JSON.parse(await readFile(join(synced, 'capacitor.plugins.json'), 'utf8')) as { pkg: string }[];
     expect(plugins.map((p) => p.pkg)).toEqual(['@capacitor/app', '@capacitor/preferences']);
     const written = JSON.parse(await readFile(join(synced, 'capacitor.config.json'), 'utf8')) as Record<string, unknown>;
-    expect(written).toMatchObject({ appId: 'com.dunmora.pedidos', appName: 'Dunmora' });
-    expect(written['server']).toBeUndefined();
+    expect(written).toMatchObject({ appId: 'com.dunmora.pedidos', appName: 'Dunmora', server: { errorPath: oldWebViewPage }, android: { minWebViewVersion: 89 } });
+    const { versionCode } = androidVersion(packageJson.version);
+    expect(await readFile(join(work, 'android/app/version.properties'), 'utf8')).toContain(`versionCode=${versionCode}\nversionName=${packageJson.version}\n`);
   });
 });

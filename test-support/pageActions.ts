@@ -1,8 +1,10 @@
 // What a user does on the app's screens, for browser tests and benchmarks.
-import type { Locator, Page } from '@playwright/test';
+import type { Locator, Page, Route } from '@playwright/test';
 
-export const emailField = (page: Page): Locator => page.getByLabel('Ingresa tu usuario');
-export const numberField = (page: Page): Locator => page.getByLabel('Ingresa tu número de colaborador');
+// In landscape Ionic's scroll assist puts a disabled copy of a focused field's input over it for a moment.
+const notCopy = (page: Page): Locator => page.locator(':not(.cloned-input)');
+export const emailField = (page: Page): Locator => page.getByLabel('Ingresa tu usuario').and(notCopy(page));
+export const numberField = (page: Page): Locator => page.getByLabel('Ingresa tu número de colaborador').and(notCopy(page));
 export const signInButton = (page: Page): Locator => page.getByRole('button', { name: 'Iniciar sesión' });
 export const messageDialog = (page: Page): Locator => page.locator('ion-alert');
 /** The page of the stack that holds an order screen of this kind. */
@@ -67,3 +69,17 @@ export async function chooseCountryWideOrder(page: Page, { route = 'Ruta Zapopan
   await pick(page, 'Seleccione una Ruta', route);
   await pick(page, 'Seleccione Fecha de Pedido', null);
 }
+
+/** Holds the next request to `path` until the test answers it, or lets it through to the server. */
+export async function holdNext(page: Page, path: string) {
+  let take: (route: Route) => void = () => undefined;
+  const held = new Promise<Route>((resolve) => (take = resolve));
+  await page.route(`**${path}`, (route) => take(route), { times: 1 });
+  return {
+    sent: held,
+    answer: async (status: number, body = '[]') => (await held).fulfill({ status, contentType: 'application/json; charset=utf-8', body }),
+    pass: async () => (await held).continue(),
+  };
+}
+
+export type HeldRequest = Awaited<ReturnType<typeof holdNext>>;

@@ -8,7 +8,7 @@ export async function holdAppStart(page: Page): Promise<{ release: () => void }>
   const released = new Promise<void>((resolve) => {
     release = resolve;
   });
-  await page.route(/\/assets\/start-[^/]*\.js$/, async (route) => {
+  await page.route(/\/static\/start-[^/]*\.js$/, async (route) => {
     await released;
     await route.continue();
   });

@@ -1,7 +1,9 @@
 import { useCallback, useLayoutEffect, useRef, useState, type ComponentType } from 'react';
+import type { LoginCarry } from '../login/loginCarry';
 import { LoginPage } from '../login/LoginPage';
 import type { OrderScreenParams } from '../orders/orderScreenParams';
 import type { LoginCover, ScreenStackHandle, ScreenStackProps } from './AppRoutes';
+import type { HistoryGuard } from './historyGuard';
 
 /** The toolkit, the router, the order screens and their dialogs: loaded at the first sign-in. */
 const loadScreenStack = () => import('./ScreenStack');
@@ -10,8 +12,10 @@ const loadScreenStack = () => import('./ScreenStack');
  * The root component (`MyApp`), titled "Dunmora": the login screen, where every run starts, and
  * over it the screen stack that each sign-in pushes its order screen on. The login screen is not
  * one of the stack's pages, so it starts without the toolkit and stays in place underneath.
+ * Rendered when the app is built, it has none of its props: `carry` links the login screen to the
+ * updates, and `historyGuard` keeps back and forward from reaching a left screen.
  */
-export function App({ onStarted }: { onStarted?: () => void }) {
+export function App({ onStarted, carry, historyGuard }: { onStarted?: () => void; carry?: LoginCarry; historyGuard?: HistoryGuard }) {
   const [ScreenStack, setScreenStack] = useState<ComponentType<ScreenStackProps> | null>(null);
   const [cover, setCover] = useState<LoginCover>('none');
   const handle = useRef<ScreenStackHandle | null>(null);
@@ -59,8 +63,15 @@ export function App({ onStarted }: { onStarted?: () => void }) {
 
   return (
     <>
-      <LoginPage openOrders={openOrders} showMessage={showMessage} onAttempt={prepare} covered={cover !== 'none'} hidden={cover === 'hidden'} />
-      {ScreenStack && <ScreenStack loginCover={cover} onLoginCover={setCover} onReady={ready} />}
+      <LoginPage
+        openOrders={openOrders}
+        showMessage={showMessage}
+        onAttempt={prepare}
+        carry={carry}
+        covered={cover !== 'none'}
+        hidden={cover === 'hidden'}
+      />
+      {ScreenStack && <ScreenStack loginCover={cover} onLoginCover={setCover} onReady={ready} historyGuard={historyGuard} />}
     </>
   );
 }

@@ -1,10 +1,13 @@
 import { IonPage, IonRouterOutlet, useIonAlert, useIonRouter, useIonViewDidEnter, useIonViewDidLeave, useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
-import { useEffect, useState, type Dispatch, type SetStateAction } from 'react';
-import { Navigate, Route, useParams } from 'react-router-dom';
+import { useEffect, useLayoutEffect, useState, type Dispatch, type SetStateAction } from 'react';
+import { Navigate, Route, useLocation, useParams } from 'react-router-dom';
 import { showMessageDialog } from '../frame/dialog';
 import { OrderPage, preloadOrderView } from '../orders/OrderPage';
 import type { OrderScreenParams } from '../orders/orderScreenParams';
+import { reconsiderUpdate } from './appUpdates';
+import type { HistoryGuard } from './historyGuard';
 import { OpenedScreens } from './openedScreens';
+import { orderScreenAddress, orderScreenRoute } from './orderAddress';
 
 /**
  * How much of the login screen an order screen covers: `covered` while one slides over or away
@@ -23,6 +26,8 @@ export interface ScreenStackProps {
   onLoginCover: Dispatch<SetStateAction<LoginCover>>;
   /** Once the stack can push and present; again whenever what it pushes with changes. */
   onReady: (handle: ScreenStackHandle) => void;
+  /** Told of each entry the app moves to, to undo traversals back to it. */
+  historyGuard?: HistoryGuard;
 }
 
 function OrderRoute({ opened }: { opened: OpenedScreens }) {
@@ -42,14 +47,18 @@ function LoginPlace({ onLoginCover }: Pick<ScreenStackProps, 'onLoginCover'>) {
 }
 
 /** The screen stack: the login screen's place at the bottom, each sign-in's order screen pushed on top. */
-export function AppRoutes({ onLoginCover, onReady }: ScreenStackProps) {
+export function AppRoutes({ onLoginCover, onReady, historyGuard }: ScreenStackProps) {
   const router = useIonRouter();
   const [presentAlert] = useIonAlert();
   const [opened] = useState(() => new OpenedScreens());
+  const { key, pathname } = useLocation();
+  useLayoutEffect(() => historyGuard?.settle(), [historyGuard, key]);
+  // An order screen opened or left: a new version may now be taken, or not.
+  useEffect(() => reconsiderUpdate(), [pathname]);
   useEffect(() => {
     onReady({
-      openOrders: (params) => router.push(`/pedidos/${opened.add(params)}`, 'forward', 'push'),
-      showMessage: (title, message) => showMessageDialog(presentAlert, title, message),
+      openOrders: (params) => router.push(orderScreenAddress(opened.add(params)), 'forward', 'push'),
+      showMessage: (title, message) => void showMessageDialog(presentAlert, title, message),
     });
   }, [onReady, router, opened, presentAlert]);
   useEffect(() => {
@@ -63,7 +72,7 @@ export function AppRoutes({ onLoginCover, onReady }: ScreenStackProps) {
   return (
     <IonRouterOutlet>
       <Route path="/" element={<LoginPlace onLoginCover={onLoginCover} />} />
-      <Route path="/pedidos/:n" element={<OrderRoute opened={opened} />} />
+      <Route path={orderScreenRoute} element={<OrderRoute opened={opened} />} />
       <Route path="*" element={<Navigate to="/" replace />} />
     </IonRouterOutlet>
   );

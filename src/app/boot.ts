@@ -2,9 +2,12 @@
 // before the app has started; this script shows it once its pictures can be painted, so that its
 // first frame is whole, then fetches and starts the app, so that neither the app's download nor
 // its start-up holds up what the employee first sees. Until the app has started, a press of
-// "Iniciar sesión" is kept for it (see stillScreen.ts).
+// "Iniciar sesión" is kept for it (see stillScreen.ts). If the app cannot start, the screen gives
+// way to a message with a retry button rather than stay on screen, dead.
 import { holdStillScreen } from '../login/stillScreen';
+import { takeCarriedLoginFields } from './carriedFields';
 import { picturesReady, startChunkMeta } from './pageStyle';
+import { showStartFailure } from './startFailure';
 
 /** Not even a picture that never arrives keeps the screen from showing for longer. */
 const longestPictureWaitMs = 1500;
@@ -12,6 +15,12 @@ const longestPictureWaitMs = 1500;
 const pauseMs = 400;
 /** Not even someone who types without a pause keeps the app from starting for longer. */
 const longestTypingWaitMs = 3000;
+/**
+ * How long the app may take, from the request for its script, to arrive and make the screen live
+ * before the start counts as failed. The wait for a pause in typing does not count: someone is
+ * using the screen then.
+ */
+const startDeadlineMs = 8000;
 
 /** Resolves once every picture of the login screen, images and backgrounds, is decoded or has failed. */
 async function picturesDecoded(screen: ParentNode): Promise<void> {
@@ -90,12 +99,45 @@ function watchInput(): () => number {
   return () => last;
 }
 
+/** A time limit that stands still while paused. */
+function startDeadline(ms: number, expired: () => void) {
+  let left = ms;
+  let since = performance.now();
+  let timer = setTimeout(expired, left);
+  return {
+    pause: () => {
+      clearTimeout(timer);
+      left -= performance.now() - since;
+    },
+    resume: () => {
+      since = performance.now();
+      timer = setTimeout(expired, left);
+    },
+    end: () => clearTimeout(timer),
+  };
+}
+
 const root = document.getElementById('root');
 if (root === null) throw new Error('The page has no #root element');
-holdStillScreen(root);
+holdStillScreen(root, takeCarriedLoginFields());
 const lastInput = watchInput();
-void showStillScreen(root)
-  .then(() => startChunkFetched())
-  .then(() => typingPaused(root, lastInput))
-  .then(() => import('./start'))
-  .then(({ main }) => main(root));
+const failed = (error: unknown) => {
+  showStartFailure(root, error);
+};
+void showStillScreen(root).then(async () => {
+  // Counted from the request for the app, not from the page's start: a page opened in the
+  // background paints (and so asks for the app) only once it is shown.
+  const deadline = startDeadline(startDeadlineMs, () => failed(new Error(`The app did not start within ${startDeadlineMs / 1000} s`)));
+  try {
+    await startChunkFetched();
+    deadline.pause();
+    await typingPaused(root, lastInput);
+    deadline.resume();
+    const { main } = await import('./start');
+    await main(root, failed);
+  } catch (error) {
+    failed(error);
+  } finally {
+    deadline.end();
+  }
+});

@@ -1,16 +1,24 @@
 import { startTransition, StrictMode } from 'react';
 import { hydrateRoot } from 'react-dom/client';
 import { App } from './App';
+import { startAppUpdates } from './appUpdates';
+import { HistoryGuard } from './historyGuard';
+import { reachableByTraversal } from './orderAddress';
 
 /**
  * The entry routine (`main`): makes the login screen that the page drew live. React adopts it as
  * it stands, with whatever the fields hold, and takes over from there; the promise resolves once
- * the screen is live, which the page marks as "app-started".
+ * the screen is live, which the page marks as "app-started". An error that escapes the screens
+ * goes to `failed`: React has removed them then.
  */
-export function main(root: HTMLElement): Promise<void> {
+export function main(root: HTMLElement, failed: (error: unknown) => void): Promise<void> {
   // No address opens an order screen (see OpenedScreens): every start is on the login screen.
   const home = import.meta.env.BASE_URL;
   if (window.location.pathname !== home) window.history.replaceState(null, '', home);
+  const carry = startAppUpdates();
+  // Before the router exists, so that the guard hears of every back and forward first.
+  const historyGuard = new HistoryGuard(reachableByTraversal);
+  historyGuard.start();
   return new Promise((resolve) => {
     const started = () => {
       performance.mark('app-started');
@@ -22,8 +30,9 @@ export function main(root: HTMLElement): Promise<void> {
       hydrateRoot(
         root,
         <StrictMode>
-          <App onStarted={started} />
+          <App onStarted={started} carry={carry} historyGuard={historyGuard} />
         </StrictMode>,
+        { onUncaughtError: failed },
       );
     });
   });

@@ -1,9 +1,10 @@
 import { lockClosed, personCircle } from 'ionicons/icons';
-import { useEffectEvent, useLayoutEffect, useRef, useState, type InputHTMLAttributes, type Ref } from 'react';
+import { useEffect, useEffectEvent, useLayoutEffect, useRef, useState, type InputHTMLAttributes, type KeyboardEvent, type Ref } from 'react';
 import { asset } from '../frame/assets';
 import { logLine } from '../frame/log';
 import type { OrderScreenParams } from '../orders/orderScreenParams';
 import { runLogin } from './login';
+import type { LoginCarry } from './loginCarry';
 import { loginTexts } from './loginTexts';
 import { saveSession } from './session';
 import { takePressBeforeStart } from './stillScreen';
@@ -16,6 +17,8 @@ export interface LoginPageProps {
   showMessage: (title: string, message: string) => void;
   /** At each press of "Iniciar sesión" that starts an attempt, before anything is sent. */
   onAttempt?: () => void;
+  /** Told of every change of the texts or of an attempt waiting, which an update waits for. */
+  carry?: LoginCarry;
   /** An order screen lies over the login screen: it takes no input and is not read out. */
   covered?: boolean;
   /** …and it is not drawn, once the order screen is fully in place. */
@@ -25,7 +28,8 @@ export interface LoginPageProps {
 /** An ionicon's picture, as markup to place in the page: it takes the text colour. */
 const iconMarkup = (dataUrl: string): { __html: string } => ({ __html: dataUrl.slice(dataUrl.indexOf(',') + 1) });
 
-interface LoginFieldProps extends Pick<InputHTMLAttributes<HTMLInputElement>, 'inputMode' | 'autoComplete' | 'autoCapitalize' | 'spellCheck'> {
+interface LoginFieldProps
+  extends Pick<InputHTMLAttributes<HTMLInputElement>, 'inputMode' | 'autoComplete' | 'autoCapitalize' | 'spellCheck' | 'enterKeyHint' | 'onKeyDown' | 'onInput'> {
   ref: Ref<HTMLInputElement>;
   id: string;
   /** An ionicon, shown before the field. */
@@ -53,16 +57,26 @@ function LoginField({ ref, id, icon, label, ...input }: LoginFieldProps) {
 }
 
 /**
+ * The handheld keyboard's action key ("next" in the e-mail field, "go" in the number field), which
+ * reaches the page as Enter; while an input method is still composing a word, Enter only ends it.
+ * Before the app has started, the page's script does the same (see stillScreen.ts).
+ */
+const isActionKey = (event: KeyboardEvent): boolean => event.key === 'Enter' && !event.nativeEvent.isComposing;
+
+/**
  * The login screen (`LoginPage`): e-mail, employee number and "Iniciar sesión". Its two fields
  * own their texts (they are read at each press), so the fields the page draws before the app
  * starts keep what is typed there, with the caret, when the app adopts them.
  */
-export function LoginPage({ openOrders, showMessage, onAttempt, covered = false, hidden = false }: LoginPageProps) {
+export function LoginPage({ openOrders, showMessage, onAttempt, carry, covered = false, hidden = false }: LoginPageProps) {
   const email = useRef<HTMLInputElement>(null);
   const employeeNumber = useRef<HTMLInputElement>(null);
   // A press while an attempt waits for the server does nothing, so a double tap opens one screen.
   const [busy, setBusy] = useState(false);
   const waiting = useRef(false);
+  const report = () => carry?.report({ email: email.current?.value ?? '', employeeNumber: employeeNumber.current?.value ?? '' }, waiting.current);
+  const reportOnChange = useEffectEvent(report);
+  useEffect(() => reportOnChange(), [busy]);
 
   const submit = async () => {
     if (waiting.current) return;
@@ -100,8 +114,34 @@ export function LoginPage({ openOrders, showMessage, onAttempt, covered = false,
         </div>
         <div className="login-block">
           <h1 className="login-title">{loginTexts.title}</h1>
-          <LoginField ref={email} id="login-email" icon={personCircle} label={loginTexts.emailLabel} inputMode="email" autoComplete="email" autoCapitalize="off" spellCheck={false} />
-          <LoginField ref={employeeNumber} id="login-number" icon={lockClosed} label={loginTexts.numberLabel} inputMode="numeric" autoComplete="off" />
+          <LoginField
+            ref={email}
+            id="login-email"
+            icon={personCircle}
+            label={loginTexts.emailLabel}
+            inputMode="email"
+            autoComplete="email"
+            autoCapitalize="off"
+            spellCheck={false}
+            enterKeyHint="next"
+            onInput={report}
+            onKeyDown={(event) => {
+              if (isActionKey(event)) employeeNumber.current?.focus();
+            }}
+          />
+          <LoginField
+            ref={employeeNumber}
+            id="login-number"
+            icon={lockClosed}
+            label={loginTexts.numberLabel}
+            inputMode="numeric"
+            autoComplete="off"
+            enterKeyHint="go"
+            onInput={report}
+            onKeyDown={(event) => {
+              if (isActionKey(event)) void submit();
+            }}
+          />
           <button type="button" className={busy ? 'login-button is-busy' : 'login-button'} onClick={() => void submit()}>
             <span className="login-spinner" aria-hidden="true" />
             {loginTexts.signIn}

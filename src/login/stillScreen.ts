@@ -2,8 +2,10 @@
 // app was built, with its real fields, which the app adopts as they are (hydration). Until then
 // the fields take what is typed without any script; this module keeps what the button cannot:
 // a press of "Iniciar sesión" made before the app started, for the live screen to run.
+import type { LoginFields } from './loginCarry';
 
 let heldButton: Element | null = null;
+let heldFields: HTMLInputElement[] = [];
 let pressedBeforeStart = false;
 
 function holdPress(event: Event): void {
@@ -15,15 +17,37 @@ function holdPress(event: Event): void {
 }
 
 /**
- * Keeps each press of the still screen's "Iniciar sesión" until `takePressBeforeStart`, and
- * shows the button waiting after the first. Also brings the footer's year up to date: the still
- * screen was drawn when the app was built.
+ * The keyboard's action key before the app has started, as the live screen takes it: in the
+ * e-mail field it moves to the number field, in the number field it is a press of the button.
  */
-export function holdStillScreen(screen: ParentNode): void {
+function holdActionKey(event: Event): void {
+  if (!(event instanceof KeyboardEvent) || event.key !== 'Enter' || event.isComposing) return;
+  // Kept from the app's listeners, as a press is.
+  event.stopPropagation();
+  const [email, number] = heldFields;
+  if (event.currentTarget === email) number?.focus();
+  else holdPress(event);
+}
+
+/**
+ * Keeps each press of the still screen's "Iniciar sesión" (or the number field's action key)
+ * until `takePressBeforeStart`, and shows the button waiting after the first. Puts back the texts
+ * `carried` across a reload onto a new version, and brings the footer's year up to date: the
+ * still screen was drawn when the app was built.
+ */
+export function holdStillScreen(screen: ParentNode, carried?: LoginFields): void {
   const year = screen.querySelector('.login-year');
   if (year !== null) year.textContent = String(new Date().getFullYear());
+  const email = screen.querySelector<HTMLInputElement>('#login-email');
+  const number = screen.querySelector<HTMLInputElement>('#login-number');
+  if (carried !== undefined && email !== null && number !== null && email.value === '' && number.value === '') {
+    email.value = carried.email;
+    number.value = carried.employeeNumber;
+  }
   heldButton = screen.querySelector('.login-button');
   heldButton?.addEventListener('click', holdPress);
+  heldFields = [email, number].filter((field) => field !== null);
+  for (const field of heldFields) field.addEventListener('keydown', holdActionKey);
 }
 
 /**
@@ -32,7 +56,9 @@ export function holdStillScreen(screen: ParentNode): void {
  */
 export function takePressBeforeStart(): boolean {
   heldButton?.removeEventListener('click', holdPress);
+  for (const field of heldFields) field.removeEventListener('keydown', holdActionKey);
   heldButton = null;
+  heldFields = [];
   const pressed = pressedBeforeStart;
   pressedBeforeStart = false;
   return pressed;

@@ -1,5 +1,6 @@
-import { IonPage, useIonViewDidLeave } from '@ionic/react';
+import { IonPage, useIonViewDidLeave, useIonViewWillLeave } from '@ionic/react';
 import { lazy, Suspense } from 'react';
+import { closeOverlays } from '../frame/overlays';
 import type { OrderScreenParams } from './orderScreenParams';
 import { AppBar } from './shared/AppBar';
 import { LoadingBody } from './shared/LoadingBody';
@@ -15,7 +16,9 @@ export function preloadOrderView(): void {
 
 /** The page of the stack that holds the order screen chosen at sign-in; `onLeft` once it is popped. */
 export function OrderPage({ params, onLeft }: { params: OrderScreenParams; onLeft: () => void }) {
-  // Nothing is pushed above an order screen, so leaving it is always going back.
+  // Nothing is pushed above an order screen, so leaving it is always going back, and every dialog
+  // and panel shown then is the screen's own: they go when it starts to go, not over the login screen.
+  useIonViewWillLeave(closeOverlays);
   useIonViewDidLeave(onLeft);
   return (
     <IonPage data-screen={params.kind}>

@@ -33,7 +33,7 @@ async function salesCentreWithLines() {
   state.pick('dates', '2026-12-21');
   state.showSuggestions();
   await server.last('requestSuggestedLines').answer(200, replies.lines);
-  expect(state.fields.lines).toHaveLength(2);
+  expect(state.fields).toMatchObject({ lines: { length: 2 }, linesRequest: 'answered' });
   return { state, server, seen };
 }
 
@@ -49,7 +49,7 @@ async function countryWideWithLines() {
   state.pick('dates', '2026-12-21');
   state.showSuggestions();
   await server.last('requestCountrySuggestedLines').answer(200, replies.countryLines);
-  expect(state.fields.lines).toHaveLength(2);
+  expect(state.fields).toMatchObject({ lines: { length: 2 }, linesRequest: 'answered' });
   return { state, server, seen };
 }
 
@@ -94,11 +94,11 @@ describe('the sales-centre cascade', () => {
       [
         'picking a sales centre',
         (s) => s.state.pick('salesCentres', 'Sur'),
-        { selectedSalesCentre: 'Sur', routes: [], selectedRoute: null, dates: [], selectedDate: null, lines: [] },
+        { selectedSalesCentre: 'Sur', routes: [], selectedRoute: null, dates: [], selectedDate: null, lines: [], linesRequest: 'notSent' },
       ],
-      ['picking a route', (s) => s.state.pick('routes', 'R2'), { selectedRoute: 'R2', dates: [], selectedDate: null, lines: [] }],
-      ['picking a date', (s) => s.state.pick('dates', '2026-12-22'), { selectedDate: '2026-12-22', lines: [] }],
-      ['pressing "Ver Sugeridos"', (s) => s.state.showSuggestions(), { lines: [] }],
+      ['picking a route', (s) => s.state.pick('routes', 'R2'), { selectedRoute: 'R2', dates: [], selectedDate: null, lines: [], linesRequest: 'notSent' }],
+      ['picking a date', (s) => s.state.pick('dates', '2026-12-22'), { selectedDate: '2026-12-22', lines: [], linesRequest: 'notSent' }],
+      ['pressing "Ver Sugeridos"', (s) => s.state.showSuggestions(), { lines: [], linesRequest: 'pending' }],
     ],
     [
       ['picking a sales centre', 'routes', routesPending, replies.routes],
@@ -119,9 +119,9 @@ describe('the country-wide cascade', () => {
   cascadeCases(
     countryWideWithLines,
     [
-      ['picking a route', (s) => s.state.pick('routes', 'R2'), { selectedRoute: 'R2', dates: [], selectedDate: null, lines: [] }],
-      ['picking a date', (s) => s.state.pick('dates', '2026-12-22'), { selectedDate: '2026-12-22', lines: [] }],
-      ['pressing "Ver Sugeridos"', (s) => s.state.showSuggestions(), { lines: [] }],
+      ['picking a route', (s) => s.state.pick('routes', 'R2'), { selectedRoute: 'R2', dates: [], selectedDate: null, lines: [], linesRequest: 'notSent' }],
+      ['picking a date', (s) => s.state.pick('dates', '2026-12-22'), { selectedDate: '2026-12-22', lines: [], linesRequest: 'notSent' }],
+      ['pressing "Ver Sugeridos"', (s) => s.state.showSuggestions(), { lines: [], linesRequest: 'pending' }],
     ],
     [
       ['picking a route', 'dates', datesPending, replies.countryDates],

@@ -6,8 +6,7 @@ import { DateSelector, RouteSelector } from '../shared/SelectorBox';
 import { ShowSuggestionsButton } from '../shared/ShowSuggestionsButton';
 import { useScreenState } from '../shared/useScreenState';
 import { countryWideColumns, countryWideHeaderWidth } from './countryWideColumns';
-import { CountryWideState, deliveryDateText, isFullChoice, totalAmountText } from './countryWideState';
-import { countryWideSummaryTexts as summary } from './countryWideTexts';
+import { CountryWideState, isFullChoice, summaryLines } from './countryWideState';
 import './CountryWideScreen.css';
 
 /** The country-wide order screen (`DunmoraGlobal`): route and order date, then the delivery date, total and lines. */
@@ -25,7 +24,7 @@ export function CountryWideScreen({ employeeNumber, countryId }: { employeeNumbe
       <ShowSuggestionsButton enabled={isFullChoice(fields)} onPress={() => screen.showSuggestions()} />
       <ResultsTable
         className="country-wide-results"
-        summary={[summary.deliveryDate + deliveryDateText(fields.lines), summary.totalAmount + totalAmountText(fields.lines)]}
+        summary={summaryLines(fields)}
         lines={fields.lines}
         columns={countryWideColumns}
         headerWidth={countryWideHeaderWidth}

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { fakeExchange, recordPorts } from '../../../test-support/fakeExchange';
 import { CountryWideLine } from '../../client/countryWideRecords';
-import { CountryWideState, deliveryDateText, isFullChoice, totalAmountText, type CountryWideApi } from './countryWideState';
+import { CountryWideState, deliveryDateText, isFullChoice, summaryLines, totalAmountText, type CountryWideApi } from './countryWideState';
 
 const RUTAS = '[{"id_ruta": 5001, "nombre_ruta": "Norte"}, {"id_ruta": 5002, "nombre_ruta": "Sur"}]';
 const FECHAS = '[{"fecha_pedido": "2026-12-21"}, {"fecha_pedido": "2026-12-22"}]';
@@ -91,6 +91,40 @@ describe('country-wide screen state', () => {
     await server.last('requestCountrySuggestedLines').answer(200, LINES);
     expect(state.fields.lines).toEqual([]);
     expect(seen).toEqual({ dialogs: [], logs: [] });
+  });
+});
+
+describe('the lines above the table', () => {
+  type Screen = Awaited<ReturnType<typeof chosen>>;
+  const press = (s: Screen): Promise<void> => {
+    s.state.showSuggestions();
+    return Promise.resolve();
+  };
+  const reply = (status: number, body: string) => async (s: Screen) => {
+    await press(s);
+    await s.server.last('requestCountrySuggestedLines').answer(status, body);
+  };
+  const noFigures = ['Fecha Entrega: ', 'Total Monto Pesos: '];
+  const zero = ['Fecha Entrega: ', 'Total Monto Pesos: 0.0'];
+  it.each([
+    ['before the press', () => Promise.resolve(), zero],
+    ['while the lines are awaited', press, noFigures],
+    ['for a reply with lines', reply(200, LINES), ['Fecha Entrega: 2026-12-22', 'Total Monto Pesos: 350.0']],
+    ['for a reply with no lines', reply(200, '[]'), zero],
+    ['after a failed request', reply(500, ''), noFigures],
+    ['after a reply that fails to read', reply(200, `[${line('99.5', 'x')}]`), noFigures],
+    [
+      'after a pick drops the awaited lines',
+      async (s: Screen) => {
+        await press(s);
+        s.state.pick('dates', '2026-12-22');
+      },
+      zero,
+    ],
+  ])('show the delivery date and total %s', async (_when, act, shown) => {
+    const s = await chosen();
+    await act(s);
+    expect(summaryLines(s.state.fields)).toEqual(shown);
   });
 });
 

@@ -2,11 +2,11 @@ import { CountryWideLine, Route } from '../../client/countryWideRecords';
 import * as endpoints from '../../client/endpoints';
 import { displayReal, nameList, recordList } from '../../client/reply';
 import { dateMessages, lineMessages } from '../shared/orderTexts';
-import { ScreenState, type Cascade } from '../shared/screenState';
-import { countryRouteMessages } from './countryWideTexts';
+import { ScreenState, type Cascade, type ScreenFields } from '../shared/screenState';
+import { countryRouteMessages, countryWideSummaryTexts } from './countryWideTexts';
 
 /** The country-wide screen's fields. */
-export interface CountryWideFields {
+export interface CountryWideFields extends ScreenFields {
   /** `rutas`: the routes of the employee's country, in reply order. */
   readonly routes: readonly Route[];
   /** The route list is still loading. */
@@ -34,6 +34,7 @@ export type CountryWideApi = Pick<typeof endpoints, 'requestCountryRoutes' | 're
 const initial: CountryWideFields = {
   routes: [],
   isLoading: true,
+  linesRequest: 'notSent',
   lines: [],
   selectedRoute: null,
   dates: [],
@@ -49,6 +50,20 @@ export function totalAmountText(lines: readonly CountryWideLine[]): string {
 
 /** "Fecha Entrega": the delivery date of the first line, or nothing. */
 export const deliveryDateText = (lines: readonly CountryWideLine[]): string => lines[0]?.deliveryDate ?? '';
+
+/**
+ * The two lines above the table, "Fecha Entrega: " and "Total Monto Pesos: " each with its figure.
+ * While the lines are awaited, or after their request failed, neither has a figure: an empty table
+ * then answers nothing, and a total of "0.0" would read as the answer. Before the press the empty
+ * table's figures are shown, as they always were: nothing has been asked yet.
+ */
+export function summaryLines(fields: CountryWideFields): readonly [string, string] {
+  const hasFigures = fields.linesRequest === 'answered' || fields.linesRequest === 'notSent';
+  return [
+    countryWideSummaryTexts.deliveryDate + (hasFigures ? deliveryDateText(fields.lines) : ''),
+    countryWideSummaryTexts.totalAmount + (hasFigures ? totalAmountText(fields.lines) : ''),
+  ];
+}
 
 /**
  * Route, then order date, then the suggested lines: each level's request (`_sendDataRutas`,

@@ -89,7 +89,9 @@ describe('sales-centre screen state', () => {
     ['routes', 'requestRoutes', (s: SalesCentreState) => s.pick('salesCentres', 'Sur'), 'No se encontraron rutas', 'Error fetching rutas data: Exception: Failed to load rutas data'],
     ['dates', 'requestOrderDates', (s: SalesCentreState) => s.pick('routes', 'R2'), 'No se encontraron fechas', 'Error fetching fechas data: Exception: Failed to load fechas data'],
     ['lines', 'requestSuggestedLines', (s: SalesCentreState) => s.showSuggestions(), 'No se encontraron sugeridos', 'Error fetching table data: Exception: Failed to load table data'],
-  ] as const)('answers a %s request: [] with its dialog, failures with a console line only', async (_name, endpoint, start, title, statusLine) => {
+  ] as const)('answers a %s request: [] with its dialog, failures with a console line only, and changes no list', async (_name, endpoint, start, title, statusLine) => {
+    // Only where the lines request stands changes: answered, or failed.
+    const linesRequest = (answered: boolean) => (endpoint === 'requestSuggestedLines' ? { linesRequest: answered ? 'answered' : 'failed' } : {});
     for (const [status, body, dialogs, log] of [
       [200, '[]', [title], null],
       [404, '[]', [], statusLine],
@@ -103,7 +105,7 @@ describe('sales-centre screen state', () => {
       expect(seen.dialogs).toEqual(dialogs);
       if (log === null) expect(seen.logs).toEqual([]);
       else expect(seen.logs).toEqual([expect.stringMatching(log)]);
-      expect(state.fields).toEqual(before);
+      expect(state.fields).toEqual({ ...before, ...linesRequest(dialogs.length > 0) });
     }
   });
 

@@ -2,11 +2,11 @@ import * as endpoints from '../../client/endpoints';
 import { nameList, recordList } from '../../client/reply';
 import { SalesCentre, SalesCentreLine } from '../../client/salesCentreRecords';
 import { dateMessages, lineMessages, routeMessages } from '../shared/orderTexts';
-import { ScreenState, type Cascade } from '../shared/screenState';
+import { ScreenState, type Cascade, type ScreenFields } from '../shared/screenState';
 import { salesCentreMessages } from './salesCentreTexts';
 
 /** The sales-centre screen's fields, in the order the screen shows them. */
-export interface SalesCentreFields {
+export interface SalesCentreFields extends ScreenFields {
   /** `ceves`: the employee's sales centres, in reply order. */
   readonly salesCentres: readonly SalesCentre[];
   /** The sales-centre list is still loading. */
@@ -42,6 +42,7 @@ export type SalesCentreApi = Pick<typeof endpoints, 'requestSalesCentres' | 'req
 const initial: SalesCentreFields = {
   salesCentres: [],
   isLoading: true,
+  linesRequest: 'notSent',
   selectedSalesCentre: null,
   lines: [],
   routes: [],

@@ -1,8 +1,9 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonModal, IonToolbar } from '@ionic/react';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { chevronDown, search } from 'ionicons/icons';
-import { useMemo, useRef, useState } from 'react';
+import { checkmark, chevronDown, search } from 'ionicons/icons';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { orderTexts } from './orderTexts';
+import { matchingEntries, searchableEntries } from './searchMatch';
 import './SearchSelect.css';
 
 export interface SearchSelectProps {
@@ -21,19 +22,15 @@ export interface SearchSelectProps {
 
 const entryHeight = 48;
 
-/** A searchable single-choice selector: a face that opens a modal list with a search field. */
+/**
+ * A searchable single-choice selector: a face that opens a modal list with a search field, titled
+ * with the selector's label, in which the picked entry is marked.
+ */
 export function SearchSelect({ entries, values, label, hint, value, onChange }: SearchSelectProps) {
   const [open, setOpen] = useState(false);
   const [query, setQuery] = useState('');
-  const lowered = useMemo(() => entries.map((e) => e.toLowerCase()), [entries]);
-  const shown = useMemo(() => {
-    const q = query.toLowerCase();
-    const indexes: number[] = [];
-    lowered.forEach((e, i) => {
-      if (e.includes(q)) indexes.push(i);
-    });
-    return indexes;
-  }, [lowered, query]);
+  const searchable = useMemo(() => searchableEntries(entries), [entries]);
+  const shown = useMemo(() => matchingEntries(searchable, query), [searchable, query]);
   const picked = value === null ? -1 : values.indexOf(value);
   const faceText = entries[picked];
   const pick = (index: number) => {
@@ -47,8 +44,22 @@ export function SearchSelect({ entries, values, label, hint, value, onChange }: 
         <span className={faceText === undefined ? 'face-text' : 'face-text picked'}>{faceText ?? label}</span>
         <IonIcon icon={chevronDown} aria-hidden="true" />
       </button>
-      <IonModal isOpen={open} onDidDismiss={() => setOpen(false)} onWillPresent={() => setQuery('')} role="dialog" aria-label={label}>
+      {/* From the moment it starts to close, the panel takes no input: a tap then is meant for the screen below. */}
+      <IonModal
+        isOpen={open}
+        className={open ? 'search-select-panel' : 'search-select-panel is-closing'}
+        onWillDismiss={() => setOpen(false)}
+        onWillPresent={() => setQuery('')}
+        role="dialog"
+        aria-label={label}
+      >
         <IonHeader>
+          <IonToolbar>
+            <h2 className="search-select-title">{label}</h2>
+            <IonButtons slot="end">
+              <IonButton onClick={() => setOpen(false)}>{orderTexts.closePanel}</IonButton>
+            </IonButtons>
+          </IonToolbar>
           <IonToolbar>
             {/* The login screen's input serves as the search field, so no second field component ships. */}
             <IonInput
@@ -61,12 +72,9 @@ export function SearchSelect({ entries, values, label, hint, value, onChange }: 
             >
               <IonIcon slot="start" icon={search} aria-hidden="true" />
             </IonInput>
-            <IonButtons slot="end">
-              <IonButton onClick={() => setOpen(false)}>{orderTexts.closePanel}</IonButton>
-            </IonButtons>
           </IonToolbar>
         </IonHeader>
-        <IonContent>{open && <EntryList label={label} entries={entries} shown={shown} onPick={pick} />}</IonContent>
+        <IonContent>{open && <EntryList label={label} entries={entries} shown={shown} picked={picked} onPick={pick} />}</IonContent>
       </IonModal>
     </>
   );
@@ -75,22 +83,35 @@ export function SearchSelect({ entries, values, label, hint, value, onChange }: 
 interface EntryListProps {
   label: string;
   entries: readonly string[];
+  /** The positions of the entries listed, in list order. */
   shown: readonly number[];
+  /** The position of the picked entry, or -1. */
+  picked: number;
   onPick: (index: number) => void;
 }
 
-function EntryList({ label, entries, shown, onPick }: EntryListProps) {
+function EntryList({ label, entries, shown, picked, onPick }: EntryListProps) {
   const scroller = useRef<HTMLDivElement>(null);
   // Only the visible entries are in the page, so typing stays quick with thousands of them. Each
   // is measured once shown: a long one is as tall as its wrapped text.
   // eslint-disable-next-line react-hooks/incompatible-library -- the app does not use the React Compiler
   const rows = useVirtualizer({ count: shown.length, getScrollElement: () => scroller.current, estimateSize: () => entryHeight, overscan: 8 });
+  // The list opens at the picked entry, once the panel has a height to centre it in.
+  const viewHeight = rows.scrollRect?.height ?? 0;
+  const openedAtPick = useRef(false);
+  useEffect(() => {
+    if (openedAtPick.current || viewHeight === 0) return;
+    openedAtPick.current = true;
+    const row = shown.indexOf(picked);
+    if (row > 0) rows.scrollToIndex(row, { align: 'center' });
+  }, [viewHeight, shown, picked, rows]);
   return (
     <div className="search-select-list" ref={scroller} role="listbox" aria-label={label}>
       <div style={{ height: rows.getTotalSize(), position: 'relative' }}>
         {rows.getVirtualItems().map((row) => {
           const index = shown[row.index];
           if (index === undefined) return null;
+          const isPicked = index === picked;
           return (
             <button
               key={row.key}
@@ -98,12 +119,13 @@ function EntryList({ label, entries, shown, onPick }: EntryListProps) {
               data-index={row.index}
               type="button"
               role="option"
-              aria-selected={false}
-              className="search-select-entry"
+              aria-selected={isPicked}
+              className={isPicked ? 'search-select-entry is-picked' : 'search-select-entry'}
               style={{ transform: `translateY(${row.start}px)` }}
               onClick={() => onPick(index)}
             >
               {entries[index]}
+              {isPicked && <IonIcon className="search-select-check" icon={checkmark} aria-hidden="true" />}
             </button>
           );
         })}

@@ -16,10 +16,21 @@ export interface ScreenPorts {
   log: (prefix: string, detail: unknown) => void;
 }
 
+/**
+ * Where the request for the bottom list (the lines) stands: not sent for the current choice, sent
+ * and not yet answered, answered (its lines, or none, are in the list), or failed.
+ */
+export type LinesRequest = 'notSent' | 'pending' | 'answered' | 'failed';
+
 /** The fields every order screen has besides its cascade's lists and picks. */
 export interface ScreenFields {
   /** The first list is still loading: the screen shows only a progress indicator. */
   readonly isLoading: boolean;
+  /**
+   * The lines request of the current choice, so that a view can tell an empty table that answers
+   * the choice from one that waits or has failed. Kept by the state from the cascade's bottom level.
+   */
+  readonly linesRequest: LinesRequest;
 }
 
 /** The keys of the fields that hold a list. */
@@ -70,6 +81,7 @@ interface RunningLevel<Fields> {
  * "Ver Sugeridos" stays disabled until the whole choice is made again), and aborts the requests
  * for those lists; a reply to an aborted request is dropped unread. Starting a list's request
  * empties that list and everything below in the same way, so the table empties at the press.
+ * The lines request is pending from the press until its reply or failure, or until a pick drops it.
  *
  * It runs between `start` (the screen opens) and `stop` (the user leaves it): before and after,
  * nothing is sent, nothing changes and nothing is shown. A stopped state can start again, as
@@ -103,7 +115,8 @@ export class ScreenState<Fields extends ScreenFields> {
   /** `initState`: reports go to `ports` from now on, and the screen's first list loads. */
   start(ports: ScreenPorts): void {
     this.#ports = ports;
-    this.#set({ isLoading: true });
+    // A lines request that `stop` aborted will never be answered.
+    this.#set({ isLoading: true, ...(this.#fields.linesRequest === 'pending' ? { linesRequest: 'notSent' } : {}) });
     void this.#load(0);
   }
 
@@ -130,13 +143,13 @@ export class ScreenState<Fields extends ScreenFields> {
   showSuggestions(): void {
     const bottom = this.#cascade.length - 1;
     if (this.#request(bottom) === undefined) return;
-    this.#set(this.#emptyFrom(bottom));
+    this.#set({ ...this.#emptyFrom(bottom), linesRequest: 'pending' });
     void this.#load(bottom);
   }
 
   /**
    * One state-change step: the new fields replace the old, and the view redraws. Its keys are
-   * `isLoading` and the cascade's list and pick fields, which the cascade's type vouches for.
+   * those of `ScreenFields` and the cascade's list and pick fields, which the cascade's type vouches for.
    */
   #set(change: Readonly<Record<string, unknown>>): void {
     if (this.#ports === undefined) return;
@@ -144,9 +157,12 @@ export class ScreenState<Fields extends ScreenFields> {
     for (const listener of this.#listeners) listener();
   }
 
-  /** Aborts the requests of the lists from `index` down; gives the change that empties them and unsets their picks. */
+  /**
+   * Aborts the requests of the lists from `index` down; gives the change that empties them and
+   * unsets their picks. The bottom list is always among them, and no request is sent for it yet.
+   */
   #emptyFrom(index: number): Record<string, unknown> {
-    const change: Record<string, unknown> = {};
+    const change: Record<string, unknown> = { linesRequest: 'notSent' };
     for (const level of this.#cascade.slice(index)) {
       this.#pending.get(level.list)?.abort();
       this.#pending.delete(level.list);
@@ -163,29 +179,32 @@ export class ScreenState<Fields extends ScreenFields> {
   /**
    * Loads the list at `index`. The first list loads under the progress indicator, and any failure
    * ends the loading with a console line. A later list's empty reply shows its not-found dialog
-   * and changes nothing; its failures are only logged.
+   * and changes nothing but the lines request's state; its failures are only logged.
    */
   async #load(index: number): Promise<void> {
     const level = this.#cascade[index];
     const send = this.#request(index);
     if (level === undefined || send === undefined) return;
     const { load } = level;
-    const ended = index === 0 ? { isLoading: false } : {};
+    const isBottom = index === this.#cascade.length - 1;
+    const ended = (linesRequest: LinesRequest) => ({ ...(index === 0 ? { isLoading: false } : {}), ...(isBottom ? { linesRequest } : {}) });
     try {
       const answer = await this.#exchange(level.list, send);
       if (answer === undefined) return;
       const { ports, result } = answer;
       if (result.status !== 200) {
-        this.#set(ended);
+        this.#set(ended('failed'));
         ports.log(load.logPrefix, load.failure === undefined ? result.status : new StatusError(load.failure));
         return;
       }
       const list = load.read(replyJson(result));
-      if (list.length === 0 && load.notFound !== undefined) ports.showMessage(load.notFound);
-      else this.#set({ ...ended, [level.list]: list });
+      if (list.length === 0 && load.notFound !== undefined) {
+        if (isBottom) this.#set(ended('answered'));
+        ports.showMessage(load.notFound);
+      } else this.#set({ ...ended('answered'), [level.list]: list });
     } catch (error) {
       // Only the failure of a request still wanted comes here: the others' are dropped unseen.
-      this.#set(ended);
+      this.#set(ended('failed'));
       this.#ports?.log(load.logPrefix, error);
     }
   }

@@ -1,5 +1,5 @@
 import { useIonAlert, useIonViewWillLeave } from '@ionic/react';
-import { useEffect, useEffectEvent, useSyncExternalStore } from 'react';
+import { useEffect, useEffectEvent, useRef, useSyncExternalStore } from 'react';
 import { showMessageDialog } from '../../frame/dialog';
 import { logLine } from '../../frame/log';
 import type { ScreenFields, ScreenState } from './screenState';
@@ -9,14 +9,24 @@ import type { ScreenFields, ScreenState } from './screenState';
  * user leaves it. The view re-renders with each new snapshot of the fields, which it returns.
  */
 export function useScreenState<Fields extends ScreenFields>(state: ScreenState<Fields>): Fields {
-  const [presentAlert] = useIonAlert();
-  const showMessage = useEffectEvent((title: string) => showMessageDialog(presentAlert, title));
+  const [presentAlert, dismissAlert] = useIonAlert();
+  const left = useRef(false);
+  // A dialog asked for just before the user left may open only after the screen has started to
+  // go; it is closed as soon as it opens, so that it never stays over the login screen.
+  const showMessage = useEffectEvent((title: string) => {
+    void showMessageDialog(presentAlert, title).then(() => {
+      if (left.current) void dismissAlert();
+    });
+  });
   useEffect(() => {
     state.start({ showMessage: (title: string) => showMessage(title), log: logLine });
     return () => state.stop();
   }, [state]);
   // Leaving starts when back is pressed, before the page has gone: from then on nothing of it
   // may show or change.
-  useIonViewWillLeave(() => state.stop());
+  useIonViewWillLeave(() => {
+    left.current = true;
+    state.stop();
+  });
   return useSyncExternalStore(state.subscribe, state.getSnapshot);
 }

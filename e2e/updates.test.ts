@@ -1,0 +1,87 @@
+// The installed web app while a new version is deployed: it moves onto it when it comes back to
+// the foreground, idle on the login screen, and never while an order screen is open.
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { changedImage, hideAndShow, openControlled, secondTitle, type Deployment } from '../test-support/deployment.ts';
+import { emailField, numberField, orderPage, pick, signIn, signInButton } from '../test-support/pageActions.ts';
+
+const title = (page: Page) => page.locator('h1.login-title');
+
+/** Marks the page's document, to tell later whether it is still the same one (never reloaded). */
+const mark = (page: Page) => page.evaluate(() => ((window as unknown as { mark: boolean }).mark = true));
+const marked = (page: Page) => page.evaluate(() => (window as unknown as { mark?: boolean }).mark === true);
+
+/** Whether a new version's worker has installed and waits for the old one's pages. */
+const newVersionWaits = (page: Page) => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting != null);
+
+/** The bytes the page gets for a file of the app (from its worker, as every request of the app). */
+const fetched = async (page: Page, path: string) =>
+  Buffer.from(await page.evaluate(async (p) => [...new Uint8Array(await (await fetch(p)).arrayBuffer())], `/${path}`));
+
+async function typeLogin(page: Page) {
+  await emailField(page).fill('ventas@example.com');
+  await numberField(page).fill('1001');
+}
+
+async function expectSecondVersion(page: Page, deployment: Deployment) {
+  await expect(title(page)).toHaveText(secondTitle, { timeout: 10_000 });
+  await expect(emailField(page)).toHaveValue('ventas@example.com');
+  await expect(numberField(page)).toHaveValue('1001');
+  // The images are refreshed with the app, though their addresses stay the same.
+  expect((await fetched(page, changedImage)).equals(await deployment.file('second', changedImage))).toBe(true);
+}
+
+test.describe('a new version, deployed while the app is open', () => {
+  test('is on screen soon after the app comes back to the foreground, with the login texts kept', async ({ page, deployment }) => {
+    await openControlled(page, deployment.origin);
+    await expect(title(page)).toHaveText('Inicio de sesión');
+    expect((await fetched(page, changedImage)).equals(await deployment.file('first', changedImage))).toBe(true);
+    await typeLogin(page);
+    await deployment.deploy('second');
+    await hideAndShow(page);
+    await expectSecondVersion(page, deployment);
+  });
+
+  test('is on screen soon after the next start of the app, where before every page of the old one had to close', async ({ page, deployment }) => {
+    await openControlled(page, deployment.origin);
+    await deployment.deploy('second');
+    await page.reload();
+    await expect(title(page)).toHaveText(secondTitle, { timeout: 10_000 });
+  });
+
+  test('waits while an order screen is open, and takes over once the user goes back', async ({ page, deployment }) => {
+    await openControlled(page, deployment.origin);
+    await typeLogin(page);
+    await signInButton(page).click();
+    await expect(orderPage(page, 'salesCentre')).toBeVisible();
+    await mark(page);
+    await deployment.deploy('second');
+    await hideAndShow(page);
+    await expect.poll(() => newVersionWaits(page)).toBe(true);
+    // Long past the moment the page would have moved, were the order screen not open.
+    await page.waitForTimeout(2000);
+    expect(await marked(page)).toBe(true);
+    await pick(page, 'Seleccione un Ceve', 'CEVE Querétaro Centro');
+    await expect(orderPage(page, 'salesCentre')).toBeVisible();
+    await page.locator('ion-back-button').click();
+    await expectSecondVersion(page, deployment);
+  });
+
+  test('reaches a second page of the app too: at once on its login screen, after the order screen there', async ({ context, page, deployment }) => {
+    await openControlled(page, deployment.origin);
+    const second = await context.newPage();
+    await second.goto(deployment.origin);
+    await signIn(second, 'ventas@example.com', '1001');
+    await expect(orderPage(second, 'salesCentre')).toBeVisible();
+    await mark(second);
+    await typeLogin(page);
+    await deployment.deploy('second');
+    await hideAndShow(page);
+    await expectSecondVersion(page, deployment);
+    // The new version's worker now controls the second page too, which still shows its order screen.
+    await second.waitForTimeout(2000);
+    expect(await marked(second)).toBe(true);
+    await second.locator('ion-back-button').click();
+    await expectSecondVersion(second, deployment);
+  });
+});

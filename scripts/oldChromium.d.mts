@@ -1,0 +1,2 @@
+export const oldChromiumFlags: string[];
+export function oldChromiumPath(): Promise<string>;
