@@ -29,10 +29,13 @@ export async function framesDrawn(browser: Browser, page: Page, load: () => Prom
   if (failed) throw failed.error;
   const paint = trace.find((e) => e.name === 'firstContentfulPaint');
   if (paint === undefined) throw new Error('the trace has no first contentful paint');
-  return trace
-    .filter((e) => e.name === 'Screenshot' && typeof e.args?.snapshot === 'string' && e.ts >= paint.ts)
-    .sort((a, b) => a.ts - b.ts)
-    .map((e) => ({ at: (e.ts - paint.ts) / 1000, jpeg: e.args?.snapshot ?? '' }));
+  const shots = trace.filter((e) => e.name === 'Screenshot' && typeof e.args?.snapshot === 'string').sort((a, b) => a.ts - b.ts);
+  const drawn = shots.filter((e) => e.ts >= paint.ts);
+  // A screen that changes no more after its first paint may have its only picture stamped a
+  // little before the paint itself (the picture is taken as the frame is made, the paint is
+  // stamped when it is shown): then that picture is what stayed on screen.
+  const onScreen = drawn.length > 0 ? drawn : shots.slice(-1);
+  return onScreen.map((e) => ({ at: (e.ts - paint.ts) / 1000, jpeg: e.args?.snapshot ?? '' }));
 }
 
 /** The share of a frame's pixels that are not white: how much of a screen it shows. */
