@@ -1,7 +1,39 @@
 import { isLosslessNumber, parse as losslessParse } from 'lossless-json';
 import { describe, expect, it } from 'vitest';
-import { decodeJson, JsonReal } from './exactJson';
+import { hostileReplies } from '../../bench/hostileReplies';
+import { decodeJson, JsonLargeWhole, JsonReal } from './exactJson';
+import { exactPathValue } from './jsonExactPath';
+import { fastPathDeclined, fastPathValue } from './jsonFastPath';
 import { displayReal, valueText } from './reply';
+
+/** A decoded value with each number as its kind and its text, so that -0.0 and 0.0 differ. */
+function canonical(v: unknown): unknown {
+  if (isLosslessNumber(v)) return /[.eE]/.test(v.value) ? `r:${displayReal(Number(v.value))}` : `w:${BigInt(v.value)}`;
+  if (typeof v === 'number' || v instanceof JsonLargeWhole || v instanceof JsonReal) {
+    return (typeof v === 'number' && Number.isInteger(v)) || v instanceof JsonLargeWhole ? `w:${valueText(v)}` : `r:${valueText(v)}`;
+  }
+  if (Array.isArray(v)) return v.map(canonical);
+  if (v !== null && typeof v === 'object') return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, canonical(x)]));
+  return v;
+}
+
+/** The reference reading: lossless-json, keeping the last of repeated keys as JSON.parse does. */
+const reference = (text: string): unknown => canonical(losslessParse(text, null, { onDuplicateKey: ({ newValue }) => newValue }));
+
+/** Both paths' readings of a text the native parser accepts; the fast one is undefined where it declines. */
+function bothPaths(text: string): { fast: unknown; exact: unknown } {
+  const fast = fastPathValue(text, JSON.parse(text));
+  return { fast: fast === fastPathDeclined ? undefined : canonical(fast), exact: canonical(exactPathValue(text)) };
+}
+
+/** Expects decodeJson and each path to read the text as the reference does. */
+function expectExact(text: string): void {
+  const expected = reference(text);
+  expect(canonical(decodeJson(text)), text.slice(0, 200)).toEqual(expected);
+  const { fast, exact } = bothPaths(text);
+  expect(exact, `exact path: ${text.slice(0, 200)}`).toEqual(expected);
+  if (fast !== undefined) expect(fast, `fast path: ${text.slice(0, 200)}`).toEqual(expected);
+}
 
 describe('decodeJson', () => {
   it('keeps strings that hold number-like text exactly', () => {
@@ -10,7 +42,7 @@ describe('decodeJson', () => {
 
   it('restores numbers at any depth and leaves other values as the native parser gives them', () => {
     const doc = decodeJson('{"a":[1,{"b":2.0,"c":[3.5,12345678901234567890]}],"d":"7.0","e":null,"f":true}');
-    expect(doc).toEqual({ a: [1, { b: new JsonReal(2), c: [3.5, 12345678901234567890n] }], d: '7.0', e: null, f: true });
+    expect(doc).toEqual({ a: [1, { b: new JsonReal(2), c: [3.5, new JsonLargeWhole('12345678901234567890')] }], d: '7.0', e: null, f: true });
   });
 
   it('reads a top-level real', () => {
@@ -36,6 +68,7 @@ describe('decodeJson', () => {
     ['a doubled negative zero', '[-00.0]'],
     ['a padded id', '{"id_ceve":0000000000000042,"nombreCeve":"Norte"}'],
     ['a leading zero beside a number of 1e15 or more', '[1000000000000000, 07.0]'],
+    ['a raw line break in a string of a list', '[{"a": "x\ny", "b": 1.0}]'],
   ])('fails on %s with the native parser error', (_name, text) => {
     let native: unknown;
     try {
@@ -46,97 +79,148 @@ describe('decodeJson', () => {
     expect(native).toBeInstanceOf(SyntaxError);
     expect(() => decodeJson(text)).toThrow((native as SyntaxError).message);
   });
+});
 
-  it('agrees with a lossless reference parser on generated documents', () => {
+describe('decodeJson against a lossless reference parser', () => {
+  it('agrees on generated documents, on both paths', () => {
     let seed = 42;
-    const rnd = () => ((seed = (seed * 1103515245 + 12345) % 2 ** 31) / 2 ** 31);
-    const numbers = ['0', '-0', '7', '7.0', '-12.50', '1e2', '-2.5e+3', '3.25E-3', '12345678901234567', '9223372036854775807', '0.10000000000000001', '0.99999999999999999', '1234567890123456.7', '12.9', '-0.0', '1e400', `1${'0'.repeat(30)}.0`];
+    const rnd = () => (seed = (seed * 1103515245 + 12345) % 2 ** 31) / 2 ** 31;
+    const pick = <T>(xs: readonly T[]): T => xs[Math.floor(rnd() * xs.length)]!;
+    const numbers = ['0', '-0', '7', '7.0', '-12.50', '1e2', '-2.5e+3', '3.25E-3', '12345678901234567', '9223372036854775807', '0.10000000000000001', '0.99999999999999999', '1234567890123456.7', '12.9', '-0.0', '-0e0', '-1e-400', '1e400', `1${'0'.repeat(30)}.0`];
     // Not JSON: whichever path a document takes, both parsers must refuse it.
     const invalid = ['007', '-01.5', '00', '01e2'];
-    const strings = ['"a,1.0,b"', '"[2.0]"', '"x\\",3.0,"', '"Mérida"', '"\\u00f3 4e1"', '""', '"ÿ:1.0,"', '"\\u00ff"', '"¤¦¬¯¸¾"', '"\\u00A4, 2.0]"'];
+    const strings = ['"a,1.0,b"', '"[2.0]"', '"x\\",3.0,"', '"Mérida"', '"\\u00f3 4e1"', '""', '"ÿ:1.0,"', '"\\u00ff"', '"{"', '"\\u00A4, 2.0]"', '"k\\":1.0,"'];
+    const keys = ['"k"', '"n"', '"0"', '"1"', '"a:b"', '"\\u006b"', '"__proto__"'];
     const value = (depth: number): string => {
       const r = rnd();
-      if (r < 0.01) return invalid[Math.floor(rnd() * invalid.length)]!;
-      if (depth > 3 || r < 0.4) return numbers[Math.floor(rnd() * numbers.length)]!;
-      if (r < 0.6) return strings[Math.floor(rnd() * strings.length)]!;
-      const n = Math.floor(rnd() * 4);
-      const items = Array.from({ length: n }, (_, i) => (r < 0.8 ? value(depth + 1) : `"k${i}":${value(depth + 1)}`));
+      if (r < 0.01) return pick(invalid);
+      if (depth > 3 || r < 0.4) return pick(numbers);
+      if (r < 0.6) return pick(strings);
+      const items = Array.from({ length: Math.floor(rnd() * 4) }, () => (r < 0.8 ? value(depth + 1) : `${pick(keys)}:${value(depth + 1)}`));
       return r < 0.8 ? `[${items.join(', ')}]` : `{${items.join(',')}}`;
     };
-    const canonical = (v: unknown): unknown => {
-      if (isLosslessNumber(v)) return /[.eE]/.test(v.value) ? `r:${displayReal(Number(v.value))}` : `w:${BigInt(v.value)}`;
-      if (typeof v === 'number' || typeof v === 'bigint' || v instanceof JsonReal) {
-        return (typeof v === 'number' && Number.isInteger(v)) || typeof v === 'bigint' ? `w:${valueText(v)}` : `r:${valueText(v)}`;
-      }
-      if (Array.isArray(v)) return v.map(canonical);
-      if (v !== null && typeof v === 'object') return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, canonical(x)]));
-      return v;
-    };
-    const outcome = (decode: () => unknown) => {
+    // Lists of flat objects, the shape the fast path places literals in.
+    const flatObject = () => `{${Array.from({ length: 1 + Math.floor(rnd() * 4) }, () => `${pick(keys)}:${rnd() < 0.7 ? pick(numbers) : pick(strings)}`).join(',')}}`;
+    const list = () => `[${Array.from({ length: 1 + Math.floor(rnd() * 4) }, flatObject).join(',')}]`;
+    const outcome = (read: () => unknown) => {
       try {
-        return canonical(decode());
+        return read();
       } catch (e) {
         expect(e).toBeInstanceOf(SyntaxError);
         return 'not JSON';
       }
     };
-    for (let i = 0; i < 500; i++) {
-      const text = `[${value(0)}, ${value(0)}]`;
-      expect(outcome(() => decodeJson(text)), text).toEqual(outcome(() => losslessParse(text)));
+    for (let i = 0; i < 1000; i++) {
+      const text = i % 2 === 0 ? `[${value(0)}, ${value(0)}]` : list();
+      const expected = outcome(() => reference(text));
+      expect(outcome(() => canonical(decodeJson(text))), text).toEqual(expected);
+      if (expected !== 'not JSON') expectExact(text);
     }
+  });
+
+  it.each([
+    ['a repeated key whose last value is whole', '[{"k":1.0,"k":1}]'],
+    ['a repeated key whose last value is real', '[{"k":1,"k":1.0,"m":2.0}]'],
+    ['a key repeated in an escaped spelling', '[{"k":1.0,"\\u006b":1}]'],
+    ['an escaped key', '[{"\\u006b":1.0}]'],
+    ['keys that are array indices, moved first', '[{"1":1.0,"0":2}]'],
+    ['a key that holds a colon and a comma', '[{"a:b,":1.0}]'],
+    ['a brace inside a string', '[{"a":"{","b":1.0}]'],
+    ['a list whose elements are not all objects', '[5,{"b":1},{"b":1.0,"s":"{}"}]'],
+    ['an object nested in an element', '[{"a":{"b":1.0},"b":2}]'],
+    ['an array nested in an element', '[{"a":[1.0],"b":2.0}]'],
+    ['a would-be member inside a string', '[{"n":"x\\":9.0,","b":2}]'],
+    ['a would-be literal after a colon inside a string', '[{"n":"t:9.0}"}]'],
+    ['a key of its own prototype', '[{"__proto__":1.0,"toString":2.0}]'],
+    ['a real between other members', '[{"a":1,"b":7.0,"c":"x"},{"a":2,"b":8.0,"c":"y"}]'],
+    ['blanks everywhere', ' [ { "a" : 7.0 , "b" : [ 1e2 , -0.0 ] } , { "a" : -0e0 } ] '],
+    ['a whole number past 2^53 in a list', '[{"id":9007199254740993,"x":9007199254740991}]'],
+    ['an empty list and an empty object', '[[],{},[{}]]'],
+  ])('reads %s on both paths', (_name, text) => {
+    expectExact(text);
+  });
+
+  it.each(Object.keys(hostileReplies))('reads the hostile reply "%s" on both paths', (kind) => {
+    // Small enough for the reference parser, which recurses, to read the nested kind.
+    const text = hostileReplies[kind]?.(4_000) ?? '';
+    expect(canonical(decodeJson(text))).toEqual(reference(text));
+    const { fast, exact } = bothPaths(text);
+    expect(exact).toEqual(reference(text));
+    if (fast !== undefined) expect(fast).toEqual(reference(text));
   });
 });
 
-describe('decodeJson with texts that hold its markers', () => {
+describe('decodeJson with negative zero', () => {
+  // Every written form of a real zero below zero reads back as -0.0.
+  const reals = ['-0.0', '-0.000', '-0e0', '-0E+0', '-0.0e5', '-1e-400', '-0.0000000000000000000001e-400'];
+  const at = (key: string | number) => (v: unknown) => (v as Record<string | number, unknown>)[key];
+  const places: [wrap: (literal: string) => string, pick: (decoded: unknown) => unknown][] = [
+    [(l) => l, (v) => v],
+    [(l) => `[${l}]`, at(0)],
+    [(l) => `{"k":${l}}`, at('k')],
+    [(l) => `[{"n":"x","k":${l}},{"k":${l}}]`, (v) => at('k')(at(1)(v))],
+  ];
+
+  it.each(reals)('reads %s as -0.0 wherever it is written', (literal) => {
+    for (const [wrap, pick] of places) {
+      const text = wrap(literal);
+      const value = pick(decodeJson(text));
+      expect(value, text).toBeInstanceOf(JsonReal);
+      expect(valueText(value), text).toBe('-0.0');
+      expectExact(text);
+    }
+  });
+
+  it('reads a whole -0 as a whole number', () => {
+    expect(valueText((decodeJson('[-0]') as unknown[])[0])).toBe('0');
+    expectExact('[{"k":-0},{"k":-0.0}]');
+  });
+});
+
+describe('decodeJson at depth', () => {
+  it.each([10_000, 100_000])('reads arrays and objects nested %i deep, with their numbers exact', (depth) => {
+    const arrays = `${'['.repeat(depth)}1.0${']'.repeat(depth)}`;
+    let value = decodeJson(arrays);
+    for (let i = 0; i < depth; i++) value = (value as unknown[])[0];
+    expect(value).toEqual(new JsonReal(1));
+
+    const objects = `${'{"a":'.repeat(depth)}7.0${'}'.repeat(depth)}`;
+    value = decodeJson(objects);
+    for (let i = 0; i < depth; i++) value = (value as Record<string, unknown>)['a'];
+    expect(value).toEqual(new JsonReal(7));
+  });
+});
+
+describe('decodeJson with unusual strings', () => {
   const latin1 = 'ÿ¤¦¬¯¸¾';
 
-  it('decodes texts whose strings hold every Latin-1 marker, raw and escaped', () => {
+  it('decodes texts whose strings hold rare Latin-1 characters, raw and escaped', () => {
     const escaped = '\\u00ff\\u00A4\\u00a6\\u00ac\\u00af\\u00b8\\u00be';
     expect(decodeJson(`["${latin1}", "${escaped}", 7.0, 12345678901234567, ":1.0,"]`)).toEqual([
       latin1,
       latin1,
       new JsonReal(7),
-      12345678901234567n,
+      new JsonLargeWhole('12345678901234567'),
       ':1.0,',
     ]);
   });
 
-  it('decodes a text whose strings begin with every code unit a marker could begin with', () => {
+  it('decodes a text whose strings begin with every code unit', () => {
     const units: string[] = [];
     for (let code = 0x20; code <= 0xfffd; code++) if (code < 0xd800 || code > 0xdfff) units.push(String.fromCharCode(code));
-    // Strings that would read as carried literals under the first two-unit markers.
     const lookalikes = Array.from(latin1, (c) => Array.from(latin1, (d) => `${c}${d}0`)).flat();
     const strings = [...units, ...lookalikes];
     const decoded = decodeJson(`[${JSON.stringify(strings).slice(1, -1)}, 7.0, 1e2, 9223372036854775807]`) as unknown[];
     expect(decoded.slice(0, strings.length)).toEqual(strings);
-    expect(decoded.slice(strings.length)).toEqual([new JsonReal(7), new JsonReal(100), 9223372036854775807n]);
+    expect(decoded.slice(strings.length)).toEqual([new JsonReal(7), new JsonReal(100), new JsonLargeWhole('9223372036854775807')]);
   });
 
-  it('decodes a 2 MB name holding every candidate marker, raw and escaped, without refusing it', () => {
-    let candidates = latin1;
-    for (let code = 0xe000; code <= 0xf8ff; code++) candidates += String.fromCharCode(code) + `\\u${code.toString(16)}`;
-    const name = candidates.repeat(Math.ceil(2e6 / candidates.length));
+  it('decodes a 2 MB name holding private-use characters, raw and escaped', () => {
+    let characters = latin1;
+    for (let code = 0xe000; code <= 0xf8ff; code++) characters += String.fromCharCode(code) + `\\u${code.toString(16)}`;
+    const name = characters.repeat(Math.ceil(2e6 / characters.length));
     const decoded = decodeJson(`[{"nombre_ruta": "${name}", "id_ruta": 7.0}]`) as Record<string, unknown>[];
     expect(decoded[0]?.['id_ruta']).toEqual(new JsonReal(7));
     expect(decoded[0]?.['nombre_ruta']).toBe(JSON.parse(`"${name}"`));
-  });
-});
-
-describe('decodeJson with keys read only as reals', () => {
-  const realKeys = ['sellout_promedio'];
-
-  it('may give a whole real under such a key as a number, and keeps it everywhere else', () => {
-    const text = '[{"sellout_promedio": 7.0, "existencia": 7.0}, [7.0], {"sellout_promedio":1e2, "x\\"sellout_promedio": 3.0}]';
-    expect(decodeJson(text, realKeys)).toEqual([
-      { sellout_promedio: 7, existencia: new JsonReal(7) },
-      [new JsonReal(7)],
-      { sellout_promedio: 100, 'x"sellout_promedio': new JsonReal(3) },
-    ]);
-  });
-
-  it('still reads such a value exactly when the text needs the exact path', () => {
-    expect(decodeJson('[{"sellout_promedio": 7.0, "id": 12345678901234567}]', realKeys)).toEqual([
-      { sellout_promedio: new JsonReal(7), id: 12345678901234567n },
-    ]);
   });
 });

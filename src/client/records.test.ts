@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { CountryWideLine, Route } from './countryWideRecords';
 import { SalesCentre, SalesCentreLine } from './salesCentreRecords';
 import { decodeJson } from './exactJson';
-import { FormatError, recordList } from './reply';
+import { displayReal, FormatError, recordList } from './reply';
 
 const read = <T>(json: string, fromJson: (j: Record<string, unknown>) => T): T[] => recordList(decodeJson(json), fromJson);
 
@@ -54,11 +54,21 @@ describe('sales-centre line', () => {
     ]);
   });
 
-  it('reads the same lines when the sell-out is decoded as a plain real', () => {
-    const text = `[${json(ceveLine, { sellout_promedio: '3.0' })}, ${json(ceveLine, { sellout_promedio: '2.50' })}]`;
-    const exact = recordList(decodeJson(text), SalesCentreLine.fromJson);
-    expect(recordList(decodeJson(text, SalesCentreLine.realKeys), SalesCentreLine.fromJson)).toEqual(exact);
-    expect(exact.map((l) => l.averageSellOut)).toEqual([3, 2.5]);
+  it.each([
+    ['3.0', 3, '3.0'],
+    ['2.50', 2.5, '2.5'],
+    ['7', 7, '7.0'],
+    ['-0', 0, '0.0'],
+    ['-0.0', -0, '-0.0'],
+    ['-0.000', -0, '-0.0'],
+    ['-0e0', -0, '-0.0'],
+    ['-1e-400', -0, '-0.0'],
+  ])('reads a sell-out written %s as %d, shown as %s, in every line of a list', (literal, sellOut, shown) => {
+    const text = `[${json(ceveLine, { sellout_promedio: literal })}, ${json(ceveLine, { sellout_promedio: literal })}]`;
+    for (const line of recordList(decodeJson(text), SalesCentreLine.fromJson)) {
+      expect(line.averageSellOut).toBe(sellOut);
+      expect(displayReal(line.averageSellOut)).toBe(shown);
+    }
   });
 
   it('gives the text "null" for a missing product name', () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decodeJson, JsonReal } from './exactJson';
+import { decodeJson, JsonLargeWhole, JsonReal } from './exactJson';
 import { displayReal, FormatError, nameList, realNumber, recordList, valueText, wholeNumber } from './reply';
 
 const fail = Symbol('fail');
@@ -27,6 +27,10 @@ const conversions: [json: string, text: string, whole: Outcome<bigint>, real: Ou
   ['"-0012"', '-0012', -12n, -12],
   ['-0', '0', 0n, 0],
   ['-0.0', '-0.0', fail, -0],
+  ['-0.000', '-0.0', fail, -0],
+  ['-0e0', '-0.0', fail, -0],
+  ['-0E+0', '-0.0', fail, -0],
+  ['-1e-400', '-0.0', fail, -0],
   ['0.0', '0.0', fail, 0],
   ['null', 'null', fail, fail],
   ['""', '', fail, fail],
@@ -72,12 +76,16 @@ const paths: [name: string, wrap: (json: string) => string][] = [
   ['beside texts holding the first marker characters', (j) => `["ÿ 1", "\\u00A4", "\\u00a6¬", {"k": ${j}}]`],
   ['after a number of 1e15 or more', (j) => `[1000000000000000, {"k": ${j}}]`],
   ['after a real that reads as a whole value', (j) => `[3.0, 0.999999999999999999, {"k": ${j}}]`],
+  ['in the last line of a list of flat objects', (j) => `[{"k": 2.0, "n": "a"}, {"n": "b", "k": ${j}}]`],
+  ['in a list of flat objects, between other members', (j) => `[{"a": 1.0, "k": ${j}, "b": 2.0}]`],
+  ['in a list whose strings hold braces', (j) => `[{"n": "{"}, {"k": ${j}}]`],
+  ['after the same key written before', (j) => `[{"k": 5.0, "k": ${j}}]`],
 ];
 
 function pick(json: string, path: (json: string) => string): unknown {
   const doc = decodeJson(path(json));
   const last: unknown = Array.isArray(doc) ? (doc as unknown[]).at(-1) : doc;
-  return typeof last === 'object' && last !== null && !(last instanceof JsonReal) ? (last as Record<string, unknown>)['k'] : last;
+  return typeof last === 'object' && last !== null && !(last instanceof JsonReal) && !(last instanceof JsonLargeWhole) ? (last as Record<string, unknown>)['k'] : last;
 }
 
 describe('reply value conversions', () => {
@@ -88,6 +96,19 @@ describe('reply value conversions', () => {
       expect(attempt(() => wholeNumber(v))).toBe(whole);
       expect(attempt(() => realNumber(v))).toBe(real);
     });
+  });
+
+  it.each([
+    ['a number', `1${'0'.repeat(1e6)}`, `1${'0'.repeat(1e6)}`, fail, fail],
+    ['a text', `"1${'0'.repeat(1e6)}"`, `1${'0'.repeat(1e6)}`, fail, fail],
+    ['a text with a million leading zeros', `"-${'0'.repeat(1e6)}12"`, `-${'0'.repeat(1e6)}12`, -12n, -12],
+  ])('reads a whole number of a million digits written as %s', (_name, json, text, whole, real) => {
+    for (const path of paths) {
+      const v = pick(json, path[1]);
+      expect(valueText(v)).toBe(text);
+      expect(attempt(() => wholeNumber(v))).toBe(whole);
+      expect(attempt(() => realNumber(v))).toBe(real);
+    }
   });
 
   it('reads an absent key as null', () => {

@@ -2,7 +2,7 @@
  * Reply values, as decodeJson gives them, and the rules that turn them into texts and numbers:
  * `valueText`, `wholeNumber` and `realNumber`, and the lists of records built with them.
  */
-import { decodeJson, JsonReal } from './exactJson';
+import { decodeJson, JsonLargeWhole, JsonReal } from './exactJson';
 import { bodyText, type ExchangeResult } from './exchange';
 
 export type JsonObject = Readonly<Record<string, unknown>>;
@@ -12,7 +12,7 @@ export class FormatError extends Error {
 }
 
 function isObject(v: unknown): v is JsonObject {
-  return typeof v === 'object' && v !== null && !Array.isArray(v) && !(v instanceof JsonReal);
+  return typeof v === 'object' && v !== null && !Array.isArray(v) && !(v instanceof JsonReal) && !(v instanceof JsonLargeWhole);
 }
 
 /**
@@ -31,8 +31,6 @@ export function valueText(v: unknown): string {
       return v;
     case 'number':
       return Number.isInteger(v) ? String(v) : displayReal(v);
-    case 'bigint':
-      return v.toString();
     case 'boolean':
       return v ? 'true' : 'false';
     case 'undefined':
@@ -40,26 +38,35 @@ export function valueText(v: unknown): string {
   }
   if (v === null) return 'null';
   if (v instanceof JsonReal) return displayReal(v.value);
+  if (v instanceof JsonLargeWhole) return v.text;
   throw new FormatError(`Expected a text, number, true/false or null, found ${Array.isArray(v) ? 'an array' : 'an object'}`);
 }
 
 const int64Min = -(2n ** 63n);
 const int64Max = 2n ** 63n - 1n;
+const int64Digits = int64Max.toString().length;
 const wholeText = /^[+-]?\d+$/;
+const signAndZeros = /^[+-]?0*/;
 const realText = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
 
-function checkInt64(n: bigint, text: string): bigint {
-  if (n < int64Min || n > int64Max) throw new FormatError(`Whole number out of 64-bit range: ${text}`);
+/**
+ * The value of a decimal whole-number text in the 64-bit range. A text of more significant digits
+ * than the range has is refused unconverted, as converting it would cost more than its length.
+ */
+function int64Value(text: string): bigint {
+  const significant = text.length - (signAndZeros.exec(text)?.[0].length ?? 0);
+  const n = significant <= int64Digits ? BigInt(text) : undefined;
+  if (n === undefined || n < int64Min || n > int64Max) throw new FormatError(`Whole number out of 64-bit range: ${text}`);
   return n;
 }
 
 /** A 64-bit signed whole number written in decimal; fractions (3.0 too), "null" and "" fail. */
 export function wholeNumber(v: unknown): bigint {
   if (typeof v === 'number' && Number.isInteger(v)) return BigInt(v); // always within 2^53
-  if (typeof v === 'bigint') return checkInt64(v, v.toString());
+  if (v instanceof JsonLargeWhole) return int64Value(v.text);
   const text = valueText(v);
   if (!wholeText.test(text)) throw new FormatError(`Invalid whole number: "${text}"`);
-  return checkInt64(BigInt(text), text);
+  return int64Value(text);
 }
 
 /**
@@ -76,7 +83,7 @@ function readReal(v: unknown): number {
   // A whole -0 reads as the text "0", so it gives +0 like that text would.
   if (typeof v === 'number') return Number.isInteger(v) ? v + 0 : v;
   if (v instanceof JsonReal) return v.value;
-  if (typeof v === 'bigint') return Number(v);
+  if (v instanceof JsonLargeWhole) return Number(v.text);
   const text = valueText(v);
   if (!realText.test(text)) throw new FormatError(`Invalid real number: "${text}"`);
   return Number(text);
@@ -107,5 +114,5 @@ export function nameList(reply: unknown, key: string): string[] {
   return replyArray(reply).map((element, i) => valueText(replyObject(element, i)[key]));
 }
 
-/** A reply's body, as text by its declared charset, decoded as JSON (see decodeJson for `realKeys`). */
-export const replyJson = (result: ExchangeResult, realKeys?: readonly string[]): unknown => decodeJson(bodyText(result), realKeys);
+/** A reply's body, as text by its declared charset, decoded as JSON with each number's kind kept. */
+export const replyJson = (result: ExchangeResult): unknown => decodeJson(bodyText(result));

@@ -35,9 +35,6 @@ export class SalesCentreLine {
     readonly averageSellOut: number,
   ) {}
 
-  /** The keys read only as real numbers, whose written kind the decoder need not keep. */
-  static readonly realKeys: readonly string[] = ['sellout_promedio'];
-
   /** The sales-centre `Product.fromJson`. */
   static fromJson(this: void, json: JsonObject): SalesCentreLine {
     // The route id is not shown, but a line whose route id is not a whole number is malformed.

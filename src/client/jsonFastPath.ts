@@ -1,0 +1,335 @@
+/**
+ * The fast path: the native parser's value, with the few literals that a double does not keep read
+ * from the text and put in place. Native searches find a hint of every such literal (a dot before 0
+ * or 9, an exponent, sixteen digits in a row), and most hints turn out to be reals like 12.05 that a
+ * double keeps. Without a literal that needs more, the native parser's value is the exact one,
+ * whatever its shape. A literal that needs more is put in place by its key, in the element whose
+ * brace opens before it: that takes the shape every data endpoint answers with, a list of flat
+ * objects (an array of objects that hold no containers). The fast path declines wherever it cannot
+ * vouch for a literal's place, having spent at most a bounded share of the work the native parser
+ * did.
+ */
+import { closeBrace, closeBracket, colon, comma, digitNine, digitsEnd, digitZero, dot, isBlank, isDigit, lowerE, minus, openBracket, plus, quote, upperE } from './jsonCodes';
+import { JsonLargeWhole, LiteralReader, wholeReal } from './jsonNumbers';
+
+type JsonObject = Record<string, unknown>;
+
+/** A literal of the text, whether it has a fraction or an exponent, and its exact value when known. */
+interface Literal {
+  start: number;
+  end: number;
+  real: boolean;
+}
+
+/** What the fast path gives for a text it cannot vouch for. */
+export const fastPathDeclined = Symbol('the fast path declined');
+
+// A digit before an exponent mark, or the first of sixteen digits: one search for both, written
+// out so that the engine skips ahead where `\d{16}` would not let it.
+const exponentOrLong = /\d(?:[eE][\d+-]|\d\d\d\d\d\d\d\d\d\d\d\d\d\d\d)/g;
+
+/**
+ * Hints looked at per character of text, at most: past one in 32 the fast path declines, so that a
+ * text made of dots (inside strings, where they cost the native parser nothing) costs it little.
+ */
+const hintsPerCharacter = 1 / 32;
+
+// Past sixteen characters a literal's end is found by a native search.
+const numberCharacters = /[\d.eE+-]*/y;
+
+const isNumberCharacter = (c: number): boolean => isDigit(c) || c === dot || c === minus || c === plus || c === lowerE || c === upperE;
+
+/** The first index at or after `at` that holds no blank. */
+function blankAfter(text: string, at: number): number {
+  let after = at;
+  while (isBlank(text.charCodeAt(after))) after++;
+  return after;
+}
+
+/** The last index before `at` that holds no blank, or -1. */
+function blankBefore(text: string, at: number): number {
+  let before = at - 1;
+  while (before >= 0 && isBlank(text.charCodeAt(before))) before--;
+  return before;
+}
+
+/**
+ * Whether `start`..`end` is a literal by JSON's grammar, `-?(0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?`,
+ * other than a real that a double keeps with a fraction, such as 12.05: fewer than sixteen digits,
+ * no exponent, not only zeros after the point. Sets `literal.real`.
+ */
+function isLiteralBeyondFraction(text: string, start: number, end: number, literal: Literal): boolean {
+  const intStart = text.charCodeAt(start) === minus ? start + 1 : start;
+  let at = digitsEnd(text, intStart);
+  if (at === intStart || (at - intStart > 1 && text.charCodeAt(intStart) === digitZero)) return false;
+  let digits = at - intStart;
+  let fractionNonZero = false;
+  literal.real = false;
+  if (at < end && text.charCodeAt(at) === dot) {
+    const fractionStart = at + 1;
+    at = digitsEnd(text, fractionStart);
+    if (at === fractionStart) return false;
+    digits += at - fractionStart;
+    // Only a short fraction can be a plain one.
+    for (let i = fractionStart; i < at && digits <= 15; i++) if (text.charCodeAt(i) !== digitZero) fractionNonZero = true;
+    literal.real = true;
+  }
+  if (at === end) return !(literal.real && fractionNonZero && digits <= 15);
+  const e = text.charCodeAt(at);
+  if (e !== lowerE && e !== upperE) return false;
+  const sign = text.charCodeAt(++at);
+  if (sign === plus || sign === minus) at++;
+  const exponentStart = at;
+  at = digitsEnd(text, at);
+  literal.real = true;
+  return at > exponentStart && at === end;
+}
+
+/**
+ * Reads a text's literals beyond a double and puts them in place in the native parser's value. One
+ * walk over the hints, in the text's order.
+ */
+class FastPath {
+  readonly #text: string;
+  readonly #parsed: unknown;
+  /** The literal being looked at: one record, reused, as there are as many as the text has hints. */
+  readonly #literal: Literal = { start: 0, end: 0, real: false };
+  /** The list's elements, once a literal needs a place. */
+  #elements: readonly unknown[] | undefined;
+  /** The element of the last literal, and where its brace and the next one open. */
+  #element = -1;
+  #braceAt = -1;
+  #nextBraceAt = -1;
+  /** The next backslash at or after the last key looked at. */
+  #backslashAt = -1;
+  /** Characters that the searches for repeated keys went through. */
+  #searched = 0;
+  /** Hints left to look at. */
+  #budget: number;
+  /** The last key, whose spelling the next literals most likely share, and it quoted. */
+  #key: string | undefined;
+  #quotedKey = '';
+  /** Where the opening quote of the last key read lies. */
+  #keyAt = -1;
+
+  constructor(text: string, parsed: unknown) {
+    this.#text = text;
+    this.#parsed = parsed;
+    this.#budget = 64 + text.length * hintsPerCharacter;
+  }
+
+  /**
+   * Whether every literal beyond a double got its place. Without an exponent and below 1e15 (fewer
+   * than sixteen digits before the point), only a fraction that starts with 0 or 9 can read as a
+   * whole value, for the spacing of doubles there is at most 0.125. Hints inside strings are looked
+   * at too: that a literal lies in value position does not prove it lies outside a string. The
+   * dots come first, as they cost the least to find: a text that the fast path declines at a dot
+   * costs it no search for exponents.
+   */
+  placeAll(): boolean {
+    if (!this.#placeAtDots() || !this.#placeAtMarks()) return false;
+    return this.#elements === undefined || this.#bracesAreElements();
+  }
+
+  /** Places the literals around dots before 0 or 9. */
+  #placeAtDots(): boolean {
+    const text = this.#text;
+    let budget = this.#budget;
+    for (let at = text.indexOf('.'); at >= 0; at = text.indexOf('.', at + 1)) {
+      if (--budget < 0) return false;
+      const next = text.charCodeAt(at + 1);
+      if ((next === digitZero || next === digitNine) && this.#placeAround(at) < 0) return false;
+    }
+    this.#budget = budget;
+    return true;
+  }
+
+  /** Places the literals around exponents and runs of sixteen digits, on their own walk over the elements. */
+  #placeAtMarks(): boolean {
+    const text = this.#text;
+    exponentOrLong.lastIndex = 0;
+    let first = true;
+    for (let match = exponentOrLong.exec(text); match !== null; match = exponentOrLong.exec(text)) {
+      if (--this.#budget < 0) return false;
+      if (first && this.#elements !== undefined) {
+        this.#element = -1;
+        this.#braceAt = -1;
+        this.#nextBraceAt = this.#braceIndex(0);
+        this.#backslashAt = -1;
+      }
+      first = false;
+      // A literal can hold several marks, as a long one does: it is looked at once.
+      exponentOrLong.lastIndex = this.#placeAround(match.index);
+      if (exponentOrLong.lastIndex < 0) return false;
+    }
+    return true;
+  }
+
+  /** Places the literal whose number characters surround `at`; gives its end, or -1 when it found no place. */
+  #placeAround(at: number): number {
+    const text = this.#text;
+    let start = at;
+    while (start > 0 && isNumberCharacter(text.charCodeAt(start - 1))) start--;
+    let end = at + 1;
+    while (end - start < 16 && isNumberCharacter(text.charCodeAt(end))) end++;
+    if (end - start === 16) {
+      numberCharacters.lastIndex = end;
+      numberCharacters.test(text);
+      end = numberCharacters.lastIndex;
+    }
+    return this.#placeLiteral(start, end) ? end : -1;
+  }
+
+  /**
+   * Places the literal made of the number characters at `start`..`end`, if it is one that lies in
+   * value position (after "[", ":", "," or the text's start; before ",", "]", "}" or its end) and
+   * may read as more than a double. False when it needs a place that cannot be found.
+   */
+  #placeLiteral(start: number, end: number): boolean {
+    const text = this.#text;
+    const before = blankBefore(text, start);
+    const b = before < 0 ? openBracket : text.charCodeAt(before);
+    if (b !== openBracket && b !== colon && b !== comma) return true;
+    const after = blankAfter(text, end);
+    const a = after >= text.length ? closeBracket : text.charCodeAt(after);
+    if (a !== comma && a !== closeBracket && a !== closeBrace) return true;
+    const literal = this.#literal;
+    if (!isLiteralBeyondFraction(text, start, end, literal)) return true;
+    literal.start = start;
+    literal.end = end;
+    if (b !== colon) return this.#isKeptByDouble(literal);
+    return this.#placeMember(literal, before, a === closeBrace);
+  }
+
+  /** Whether the literal, which has no key and so no place, reads as a double. */
+  #isKeptByDouble(literal: Literal): boolean {
+    return typeof new LiteralReader().valueAt(this.#text, literal.start) === 'number';
+  }
+
+  /**
+   * Places a literal that follows a colon, and so is a member's value unless it lies inside a
+   * string; `last` when the element's brace closes after it. Each check below rules out a way that
+   * the text and the native parser's value could part.
+   */
+  #placeMember(literal: Literal, colonAt: number, last: boolean): boolean {
+    const text = this.#text;
+    // Outside strings a colon follows a key's closing quote: this one lies inside a string.
+    const close = blankBefore(text, colonAt);
+    if (text.charCodeAt(close) !== quote) return true;
+    // Its key: a string that holds no colon and no comma. Between two strings that are not one,
+    // JSON always has a colon or a comma, so these two quotes open and close a key: the literal is
+    // a member's value, outside any string.
+    const object = this.#elementBefore(literal.start);
+    const key = object === undefined ? undefined : this.#keyBefore(close, object);
+    // No backslash escapes either quote, or any character up to the element's end: the key is
+    // written plainly, and no later member repeats it in an escaped spelling.
+    if (object === undefined || key === undefined || this.#backslashFrom(this.#keyAt - 1) < this.#nextBraceAt) return false;
+    // The native parser keeps the last of repeated keys, so this must be the key's last member:
+    // the element ends after it, or the key's next spelling lies past the element. Such searches
+    // go through the text at most twice, or the fast path declines.
+    if (!last) {
+      const repeatAt = text.indexOf(this.#quotedKey, literal.end);
+      this.#searched += (repeatAt < 0 ? text.length : repeatAt) - literal.end;
+      if (this.#searched > 2 * text.length || (repeatAt >= 0 && repeatAt < this.#nextBraceAt)) return false;
+    }
+    const parsed = object[key];
+    if (typeof parsed !== 'number') return false;
+    // The native parser's double is the literal's own: only the kind is read from the text.
+    if (literal.real) {
+      if (Number.isInteger(parsed)) object[key] = wholeReal(parsed);
+    } else if (!Number.isSafeInteger(parsed)) object[key] = new JsonLargeWhole(text.slice(literal.start, literal.end));
+    return true;
+  }
+
+  /**
+   * The key whose closing quote is at `close`, as `object`'s own string, its opening quote then at
+   * `#keyAt`; undefined for a key that holds a colon or a comma, or that the object lacks.
+   */
+  #keyBefore(close: number, object: JsonObject): string | undefined {
+    const text = this.#text;
+    const last = this.#key;
+    if (last !== undefined) {
+      // Most likely the last key again, which holds no quote: then its string is looked up fast.
+      const open = close - 1 - last.length;
+      if (open >= 0 && text.charCodeAt(open) === quote && text.slice(open + 1, close) === last) {
+        this.#keyAt = open;
+        return last;
+      }
+    }
+    // Read one character at a time: the native backward search costs more than a key's length of them.
+    let open = close - 1;
+    while (open >= 0 && text.charCodeAt(open) !== quote) open--;
+    this.#keyAt = open;
+    const spelling = text.slice(open + 1, close);
+    if (open < 0 || spelling.includes(':') || spelling.includes(',')) return undefined;
+    // The object's own string for the key: a property name already, unlike a slice of the text.
+    const key = Object.keys(object).find((k) => k === spelling);
+    if (key !== undefined) {
+      this.#key = key;
+      this.#quotedKey = `"${key}"`;
+    }
+    return key;
+  }
+
+  /**
+   * The object of the list element whose brace last opens before `at`, having moved to it; each
+   * brace is found once by a native search. Undefined when the value is no list, or when there are
+   * more braces than elements before `at`.
+   */
+  #elementBefore(at: number): JsonObject | undefined {
+    if (this.#elements === undefined) {
+      if (!Array.isArray(this.#parsed)) return undefined;
+      this.#elements = this.#parsed as unknown[];
+      this.#nextBraceAt = this.#braceIndex(0);
+    }
+    const text = this.#text;
+    const elements = this.#elements;
+    let element = this.#element;
+    let braceAt = this.#braceAt;
+    let nextBraceAt = this.#nextBraceAt;
+    while (nextBraceAt < at && element < elements.length) {
+      element++;
+      braceAt = nextBraceAt;
+      nextBraceAt = text.indexOf('{', braceAt + 1);
+      if (nextBraceAt < 0) nextBraceAt = text.length;
+    }
+    this.#element = element;
+    this.#braceAt = braceAt;
+    this.#nextBraceAt = nextBraceAt;
+    const object = elements[element];
+    return braceAt >= 0 && typeof object === 'object' && object !== null ? (object as JsonObject) : undefined;
+  }
+
+  /**
+   * Whether every brace of the text opens an element, and every element is an object: then no
+   * element holds an object, no string holds a brace, and each literal went to its own element.
+   */
+  #bracesAreElements(): boolean {
+    const elements = this.#elements ?? [];
+    this.#elementBefore(this.#text.length);
+    if (this.#element !== elements.length - 1) return false;
+    for (const element of elements) if (typeof element !== 'object' || element === null || Array.isArray(element)) return false;
+    return true;
+  }
+
+  #braceIndex(from: number): number {
+    const at = this.#text.indexOf('{', from);
+    return at < 0 ? this.#text.length : at;
+  }
+
+  #backslashFrom(from: number): number {
+    if (this.#backslashAt < from) {
+      const at = this.#text.indexOf('\\', from);
+      this.#backslashAt = at < 0 ? this.#text.length : at;
+    }
+    return this.#backslashAt;
+  }
+}
+
+/**
+ * The value of a JSON text by the fast path, from `parsed`, the native parser's value of it; or
+ * `fastPathDeclined`, in which case `parsed` may have been changed and is of no further use.
+ */
+export function fastPathValue(text: string, parsed: unknown): unknown {
+  return new FastPath(text, parsed).placeAll() ? parsed : fastPathDeclined;
+}
