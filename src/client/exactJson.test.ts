@@ -23,7 +23,7 @@ const reference = (text: string): unknown => canonical(losslessParse(text, null,
 /** Both paths' readings of a text the native parser accepts; the fast one is undefined where it declines. */
 function bothPaths(text: string): { fast: unknown; exact: unknown } {
   const fast = fastPathValue(text, JSON.parse(text));
-  return { fast: fast === fastPathDeclined ? undefined : canonical(fast), exact: canonical(exactPathValue(text)) };
+  return { fast: fast === fastPathDeclined ? undefined : canonical(fast), exact: canonical(exactPathValue(text, JSON.parse(text))) };
 }
 
 /** Expects decodeJson and each path to read the text as the reference does. */

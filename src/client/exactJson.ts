@@ -26,5 +26,5 @@ export { JsonLargeWhole, JsonReal } from './jsonNumbers';
 export function decodeJson(text: string): unknown {
   const parsed: unknown = JSON.parse(text);
   const fast = fastPathValue(text, parsed);
-  return fast === fastPathDeclined ? exactPathValue(text) : fast;
+  return fast === fastPathDeclined ? exactPathValue(text, parsed) : fast;
 }

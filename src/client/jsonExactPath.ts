@@ -2,8 +2,11 @@
  * The exact path: a JSON parser of its own that reads each number from its written form, for the
  * texts the fast path declines. It reads a text the native parser has accepted, once, left to
  * right, with a stack of the open containers instead of recursion, so it takes any depth the
- * native parser takes. Strings are found with native searches and cut out whole; only those that
- * hold an escape are handed to the native parser to unescape.
+ * native parser takes. Strings are found with native searches. Beside each value it keeps the
+ * native parser's reading of the same place, its counterpart: a string's text and a number's double
+ * come from there, so that only a literal's kind is read and no string is cut out again. Where the
+ * native parser kept only the last of repeated keys, the earlier members get the last one's
+ * counterpart, which does no harm: their values are replaced by the last member's in the end.
  */
 import { backslash, closeBrace, closeBracket, comma, isBlank, lowerF, lowerN, lowerT, openBrace, openBracket, quote } from './jsonCodes';
 import { LiteralReader } from './jsonNumbers';
@@ -12,13 +15,15 @@ type JsonObject = Record<string, unknown>;
 
 /**
  * An open container: an array, whose elements so far lie on the value stack from `start`, or an
- * object, the key whose value comes next and that member's index. One record per depth, reused.
+ * object, the key whose value comes next and that member's index; and its counterpart in the
+ * native parser's value. One record per depth, reused.
  */
 interface OpenContainer {
   start: number;
   object: JsonObject | undefined;
   key: string;
   member: number;
+  counterpart: unknown;
 }
 
 /** Sets a member as the native parser does: as an own property, whatever its key. */
@@ -30,6 +35,8 @@ function setMember(object: JsonObject, key: string, value: unknown): void {
 
 const opened = Symbol('a container was opened');
 
+const indexOrEnd = (text: string, index: number): number => (index < 0 ? text.length : index);
+
 /** Members whose key is guessed from the last object's. */
 const guessedMembers = 64;
 
@@ -38,10 +45,10 @@ class ExactParser {
   /** Where reading continues. */
   #at = 0;
   /**
-   * The next backslash at or after the string being read, found once by a native search, so that
-   * strings without one are cut out unexamined.
+   * The next backslash at or after the string being read, found by a native search once for each
+   * backslash, and first for the whole text, which most often holds none.
    */
-  #backslashAt = -1;
+  #backslashAt: number;
   readonly #numbers = new LiteralReader();
   /** The elements of the open arrays, innermost last: each array is made once, at its end, whole. */
   readonly #values: unknown[] = [];
@@ -54,14 +61,18 @@ class ExactParser {
    */
   readonly #keys: string[] = [];
 
-  constructor(text: string) {
+  readonly #parsed: unknown;
+
+  constructor(text: string, parsed: unknown) {
     this.#text = text;
+    this.#parsed = parsed;
+    this.#backslashAt = indexOrEnd(text, text.indexOf('\\'));
   }
 
   value(): unknown {
     const values = this.#values;
     for (;;) {
-      let value = this.#valueStart();
+      let value = this.#valueStart(this.#counterpart());
       if (value === opened) continue;
       // Closes every container that the value completes, up to one that a comma continues.
       while (this.#depth > 0) {
@@ -88,33 +99,48 @@ class ExactParser {
     }
   }
 
+  /** The native parser's reading of the value that comes next. */
+  #counterpart(): unknown {
+    const top = this.#open[this.#depth - 1];
+    if (top === undefined || this.#depth === 0) return this.#parsed;
+    const counterpart = top.counterpart;
+    if (typeof counterpart !== 'object' || counterpart === null) return undefined;
+    return top.object === undefined
+      ? (counterpart as unknown[])[this.#values.length - top.start]
+      : (counterpart as JsonObject)[top.key];
+  }
+
   /** Opens a container: an array when `object` is undefined. */
-  #openContainer(object: JsonObject | undefined): void {
+  #openContainer(object: JsonObject | undefined, counterpart: unknown): void {
     const top = this.#open[this.#depth];
     const start = this.#values.length;
-    if (top === undefined) this.#open.push({ start, object, key: '', member: 0 });
+    if (top === undefined) this.#open.push({ start, object, key: '', member: 0, counterpart });
     else {
       top.start = start;
       top.object = object;
       top.member = 0;
+      top.counterpart = counterpart;
     }
     this.#depth++;
   }
 
-  /** Reads a scalar, an empty container, or the start of a container, which then gives `opened`. */
-  #valueStart(): unknown {
+  /**
+   * Reads a scalar, an empty container, or the start of a container, which then gives `opened`;
+   * `counterpart` is the native parser's reading of it.
+   */
+  #valueStart(counterpart: unknown): unknown {
     const c = this.#nextToken();
     switch (c) {
       case quote:
-        return this.#stringAfterQuote();
+        return this.#stringAfterQuote(counterpart);
       case openBracket:
         if (this.#nextTokenIs(closeBracket)) return [];
-        this.#openContainer(undefined);
+        this.#openContainer(undefined, counterpart);
         return opened;
       case openBrace: {
         if (this.#nextTokenIs(closeBrace)) return {};
         const object: JsonObject = {};
-        this.#openContainer(object);
+        this.#openContainer(object, counterpart);
         const top = this.#open[this.#depth - 1];
         if (top !== undefined) top.key = this.#keyBeforeColon(0);
         return opened;
@@ -129,8 +155,11 @@ class ExactParser {
         this.#at += 3;
         return null;
       default: {
-        const value = this.#numbers.valueAt(this.#text, this.#at - 1);
-        this.#at = this.#numbers.end;
+        const numbers = this.#numbers;
+        // A counterpart that is a number is the literal's own double; one the fast path already
+        // put in place is read again.
+        const value = typeof counterpart === 'number' ? numbers.kindOf(this.#text, this.#at - 1, counterpart) : numbers.valueAt(this.#text, this.#at - 1);
+        this.#at = numbers.end;
         return value;
       }
     }
@@ -165,7 +194,7 @@ class ExactParser {
       this.#at = close + 1;
       key = guess;
     } else {
-      key = this.#stringAfterQuote();
+      key = this.#stringAfterQuote(undefined);
       // Only a key written without escapes is its own spelling in the text; guesses are kept for
       // the first members, as a reply's objects are small.
       if (member < guessedMembers && this.#backslashAt > this.#at) this.#keys[member] = key;
@@ -175,21 +204,21 @@ class ExactParser {
   }
 
   #backslashFrom(open: number): number {
-    if (this.#backslashAt <= open) {
-      const at = this.#text.indexOf('\\', open + 1);
-      this.#backslashAt = at < 0 ? this.#text.length : at;
-    }
+    if (this.#backslashAt <= open) this.#backslashAt = indexOrEnd(this.#text, this.#text.indexOf('\\', open + 1));
     return this.#backslashAt;
   }
 
-  /** The string whose opening quote was just read. */
-  #stringAfterQuote(): string {
+  /**
+   * The string whose opening quote was just read. Its counterpart, a string as long as the text
+   * between the quotes when no escape lies there, is that string.
+   */
+  #stringAfterQuote(counterpart: unknown): string {
     const text = this.#text;
     const open = this.#at - 1;
     let close = text.indexOf('"', open + 1);
     if (this.#backslashFrom(open) > close) {
       this.#at = close + 1;
-      return text.slice(open + 1, close);
+      return typeof counterpart === 'string' && counterpart.length === close - open - 1 ? counterpart : text.slice(open + 1, close);
     }
     // A quote after an odd run of backslashes is escaped. Each run lies between two quotes, so the
     // runs are counted once over the whole text.
@@ -204,7 +233,10 @@ class ExactParser {
   }
 }
 
-/** The value of a text that the native parser accepts, with each number read exactly (see jsonNumbers). */
-export function exactPathValue(text: string): unknown {
-  return new ExactParser(text).value();
+/**
+ * The value of a text that the native parser accepts, with each number read exactly (see
+ * jsonNumbers); `parsed` is the native parser's value of it, whose strings and doubles it takes.
+ */
+export function exactPathValue(text: string, parsed: unknown): unknown {
+  return new ExactParser(text, parsed).value();
 }

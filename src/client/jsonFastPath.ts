@@ -10,7 +10,7 @@
  * did.
  */
 import { closeBrace, closeBracket, colon, comma, digitNine, digitsEnd, digitZero, dot, isBlank, isDigit, lowerE, minus, openBracket, plus, quote, upperE } from './jsonCodes';
-import { JsonLargeWhole, LiteralReader, wholeReal } from './jsonNumbers';
+import { LiteralReader, valueOfDouble } from './jsonNumbers';
 
 type JsonObject = Record<string, unknown>;
 
@@ -100,8 +100,11 @@ class FastPath {
   #element = -1;
   #braceAt = -1;
   #nextBraceAt = -1;
-  /** The next backslash at or after the last key looked at. */
-  #backslashAt = -1;
+  /**
+   * The next backslash at or after the last key looked at, found by a native search once for each
+   * backslash, and first for the whole text, which most often holds none.
+   */
+  #backslashAt: number;
   /** Characters that the searches for repeated keys went through. */
   #searched = 0;
   /** Hints left to look at. */
@@ -116,6 +119,7 @@ class FastPath {
     this.#text = text;
     this.#parsed = parsed;
     this.#budget = 64 + text.length * hintsPerCharacter;
+    this.#backslashAt = this.#indexOrEnd(text.indexOf('\\'));
   }
 
   /**
@@ -155,7 +159,7 @@ class FastPath {
         this.#element = -1;
         this.#braceAt = -1;
         this.#nextBraceAt = this.#braceIndex(0);
-        this.#backslashAt = -1;
+        this.#backslashAt = this.#indexOrEnd(text.indexOf('\\'));
       }
       first = false;
       // A literal can hold several marks, as a long one does: it is looked at once.
@@ -235,9 +239,8 @@ class FastPath {
     const parsed = object[key];
     if (typeof parsed !== 'number') return false;
     // The native parser's double is the literal's own: only the kind is read from the text.
-    if (literal.real) {
-      if (Number.isInteger(parsed)) object[key] = wholeReal(parsed);
-    } else if (!Number.isSafeInteger(parsed)) object[key] = new JsonLargeWhole(text.slice(literal.start, literal.end));
+    const value = valueOfDouble(parsed, literal.real, text, literal.start, literal.end);
+    if (value !== parsed) object[key] = value;
     return true;
   }
 
@@ -278,8 +281,12 @@ class FastPath {
    */
   #elementBefore(at: number): JsonObject | undefined {
     if (this.#elements === undefined) {
-      if (!Array.isArray(this.#parsed)) return undefined;
-      this.#elements = this.#parsed as unknown[];
+      const elements = this.#parsed;
+      // Every element must be an object: then no element holds an object and no string a brace
+      // when the braces are as many as the elements (see #bracesAreElements).
+      if (!Array.isArray(elements)) return undefined;
+      for (const element of elements) if (typeof element !== 'object' || element === null || Array.isArray(element)) return undefined;
+      this.#elements = elements;
       this.#nextBraceAt = this.#braceIndex(0);
     }
     const text = this.#text;
@@ -301,28 +308,26 @@ class FastPath {
   }
 
   /**
-   * Whether every brace of the text opens an element, and every element is an object: then no
-   * element holds an object, no string holds a brace, and each literal went to its own element.
+   * Whether the text has as many braces as the list has elements, all of them objects: then each
+   * brace opens an element, no element holds an object, no string holds a brace, and each literal
+   * went to its own element.
    */
   #bracesAreElements(): boolean {
-    const elements = this.#elements ?? [];
     this.#elementBefore(this.#text.length);
-    if (this.#element !== elements.length - 1) return false;
-    for (const element of elements) if (typeof element !== 'object' || element === null || Array.isArray(element)) return false;
-    return true;
+    return this.#element === (this.#elements?.length ?? 0) - 1;
   }
 
   #braceIndex(from: number): number {
-    const at = this.#text.indexOf('{', from);
-    return at < 0 ? this.#text.length : at;
+    return this.#indexOrEnd(this.#text.indexOf('{', from));
   }
 
   #backslashFrom(from: number): number {
-    if (this.#backslashAt < from) {
-      const at = this.#text.indexOf('\\', from);
-      this.#backslashAt = at < 0 ? this.#text.length : at;
-    }
+    if (this.#backslashAt < from) this.#backslashAt = this.#indexOrEnd(this.#text.indexOf('\\', from));
     return this.#backslashAt;
+  }
+
+  #indexOrEnd(index: number): number {
+    return index < 0 ? this.#text.length : index;
   }
 }
 

@@ -37,9 +37,34 @@ export function wholeReal(x: number): JsonReal {
 // Every power of ten up to 1e22 is a double exactly.
 const exactPowersOfTen = Array.from({ length: 23 }, (_, i) => Number(`1e${i}`));
 
+/**
+ * The exact value of a literal whose native reading is `parsed`, which is the literal's own double:
+ * only its kind matters, `real` when it has a fraction or an exponent.
+ */
+export function valueOfDouble(parsed: number, real: boolean, text: string, start: number, end: number): DecodedNumber {
+  if (real) return Number.isInteger(parsed) ? wholeReal(parsed) : parsed;
+  return Number.isSafeInteger(parsed) ? parsed : new JsonLargeWhole(text.slice(start, end));
+}
+
 /** Reads number literals, one pass over each; `end` is where the last one stopped. */
 export class LiteralReader {
   end = 0;
+
+  /** The exact value of the literal at `start`, whose native reading is `parsed`. */
+  kindOf(text: string, start: number, parsed: number): DecodedNumber {
+    let at = text.charCodeAt(start) === minus ? start + 1 : start;
+    at = digitsEnd(text, at);
+    let c = text.charCodeAt(at);
+    const real = c === dot || c === lowerE || c === upperE;
+    if (c === dot) c = text.charCodeAt((at = digitsEnd(text, at + 1)));
+    if (c === lowerE || c === upperE) {
+      c = text.charCodeAt(++at);
+      if (c === plus || c === minus) at++;
+      at = digitsEnd(text, at);
+    }
+    this.end = at;
+    return valueOfDouble(parsed, real, text, start, at);
+  }
 
   /**
    * The exact reading of the literal that starts at `start` and follows JSON's number grammar.
