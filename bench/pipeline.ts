@@ -127,7 +127,7 @@ const decodings: Readonly<Record<string, { text: (size: number) => string; decod
 export const decodingKinds = Object.keys(decodings);
 
 /** Medians of JSON.parse and of the decoder on one text of about `size` characters, timed in turn. */
-export function measureDecoding(kind: string, size: number, rounds = 11, warmUp = 3): DecodingFigure {
+export function measureDecoding(kind: string, size: number, rounds = 15, warmUp = 3): DecodingFigure {
   const decoding = decodings[kind];
   if (decoding === undefined) throw new Error(`No decoding kind ${kind}`);
   const text = decoding.text(size);

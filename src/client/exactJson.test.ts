@@ -131,6 +131,8 @@ describe('decodeJson against a lossless reference parser', () => {
     ['an array nested in an element', '[{"a":[1.0],"b":2.0}]'],
     ['a would-be member inside a string', '[{"n":"x\\":9.0,","b":2}]'],
     ['a would-be literal after a colon inside a string', '[{"n":"t:9.0}"}]'],
+    ['a would-be element inside a name', '[{"n":",9.0,","k":1.0},{"n":"[7.0]","k":2}]'],
+    ['a would-be element inside a name, beside a bracket', '[{"n":"[","k":1.0},{"n":",9.0,"}]'],
     ['a key of its own prototype', '[{"__proto__":1.0,"toString":2.0}]'],
     ['a real between other members', '[{"a":1,"b":7.0,"c":"x"},{"a":2,"b":8.0,"c":"y"}]'],
     ['blanks everywhere', ' [ { "a" : 7.0 , "b" : [ 1e2 , -0.0 ] } , { "a" : -0e0 } ] '],

@@ -14,7 +14,7 @@ import { LiteralReader, valueOfDouble } from './jsonNumbers';
 
 type JsonObject = Record<string, unknown>;
 
-/** A literal of the text, whether it has a fraction or an exponent, and its exact value when known. */
+/** A literal of the text, and whether it has a fraction or an exponent. */
 interface Literal {
   start: number;
   end: number;
@@ -114,6 +114,8 @@ class FastPath {
   #quotedKey = '';
   /** Where the opening quote of the last key read lies. */
   #keyAt = -1;
+  /** Whether a literal beyond a double, following no key, was taken to lie inside a string. */
+  #insideStrings = false;
 
   constructor(text: string, parsed: unknown) {
     this.#text = text;
@@ -132,6 +134,8 @@ class FastPath {
    */
   placeAll(): boolean {
     if (!this.#placeAtDots() || !this.#placeAtMarks()) return false;
+    // A literal taken to lie inside a string made the value a list of objects (see #placeUnkeyed).
+    if (this.#insideStrings && !this.#bracketIsTheList()) return false;
     return this.#elements === undefined || this.#bracesAreElements();
   }
 
@@ -201,13 +205,19 @@ class FastPath {
     if (!isLiteralBeyondFraction(text, start, end, literal)) return true;
     literal.start = start;
     literal.end = end;
-    if (b !== colon) return this.#isKeptByDouble(literal);
+    if (b !== colon) return this.#placeUnkeyed(literal);
     return this.#placeMember(literal, before, a === closeBrace);
   }
 
-  /** Whether the literal, which has no key and so no place, reads as a double. */
-  #isKeptByDouble(literal: Literal): boolean {
-    return typeof new LiteralReader().valueAt(this.#text, literal.start) === 'number';
+  /**
+   * Whether the literal, which follows no key, either reads as a double or lies inside a string.
+   * In a list of flat objects every literal follows a key, so one that does not lies inside a
+   * string: that is for the end to prove, from the braces and brackets.
+   */
+  #placeUnkeyed(literal: Literal): boolean {
+    if (typeof new LiteralReader().valueAt(this.#text, literal.start) === 'number') return true;
+    this.#insideStrings = true;
+    return this.#listElements() !== undefined;
   }
 
   /**
@@ -280,17 +290,9 @@ class FastPath {
    * more braces than elements before `at`.
    */
   #elementBefore(at: number): JsonObject | undefined {
-    if (this.#elements === undefined) {
-      const elements = this.#parsed;
-      // Every element must be an object: then no element holds an object and no string a brace
-      // when the braces are as many as the elements (see #bracesAreElements).
-      if (!Array.isArray(elements)) return undefined;
-      for (const element of elements) if (typeof element !== 'object' || element === null || Array.isArray(element)) return undefined;
-      this.#elements = elements;
-      this.#nextBraceAt = this.#braceIndex(0);
-    }
+    const elements = this.#listElements();
+    if (elements === undefined) return undefined;
     const text = this.#text;
-    const elements = this.#elements;
     let element = this.#element;
     let braceAt = this.#braceAt;
     let nextBraceAt = this.#nextBraceAt;
@@ -308,13 +310,35 @@ class FastPath {
   }
 
   /**
+   * The elements of the native parser's value when it is a list of objects, or undefined. Every
+   * element must be an object: then no element holds an object and no string a brace when the
+   * braces are as many as the elements (see #bracesAreElements).
+   */
+  #listElements(): readonly unknown[] | undefined {
+    if (this.#elements === undefined) {
+      const elements = this.#parsed;
+      if (!Array.isArray(elements)) return undefined;
+      for (const element of elements) if (typeof element !== 'object' || element === null || Array.isArray(element)) return undefined;
+      this.#elements = elements;
+      this.#nextBraceAt = this.#braceIndex(0);
+    }
+    return this.#elements;
+  }
+
+  /**
    * Whether the text has as many braces as the list has elements, all of them objects: then each
    * brace opens an element, no element holds an object, no string holds a brace, and each literal
    * went to its own element.
    */
   #bracesAreElements(): boolean {
-    this.#elementBefore(this.#text.length);
-    return this.#element === (this.#elements?.length ?? 0) - 1;
+    return this.#elementBefore(this.#text.length) !== undefined && this.#element === (this.#elements?.length ?? 0) - 1;
+  }
+
+  /** Whether the list's own bracket is the text's only one: then no element holds an array. */
+  #bracketIsTheList(): boolean {
+    const text = this.#text;
+    const first = text.indexOf('[');
+    return first >= 0 && !text.includes('[', first + 1);
   }
 
   #braceIndex(from: number): number {
