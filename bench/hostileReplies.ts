@@ -18,6 +18,7 @@ export const hostileReplies: Readonly<Record<string, (size: number) => string>> 
   // Beyond the kinds that were reported: the fast path's parse failing at the very end, after
   // short strings and after ordinary lines; and nesting as deep as the size allows.
   'short strings, then a would-be real in one': (size) => `[${repeatedTo('"ab",', size)}",9.0,"]`,
+  'a list of one name made of ",9.0"': (size) => `[{"producto":"${repeatedTo(',9.0', size)}"}]`,
   'lines, then a would-be real in a name': (size) =>
     `[${repeatedTo('{"id_ruta":119901,"producto":"Pan Blanco 680 g","existencia":12,"sellout_promedio":12.0},', size)}{"producto":",9.0,"}]`,
   'arrays nested as deep as the size allows': (size) => `${'['.repeat(size / 2)}1.0${']'.repeat(size / 2)}`,

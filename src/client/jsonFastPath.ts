@@ -1,15 +1,15 @@
 /**
  * The fast path: the native parser's value, with the few literals that a double does not keep read
  * from the text and put in place. Native searches find a hint of every such literal (a dot before 0
- * or 9, an exponent, sixteen digits in a row), and most hints turn out to be reals like 12.05 that a
- * double keeps. Without a literal that needs more, the native parser's value is the exact one,
- * whatever its shape. A literal that needs more is put in place by its key, in the element whose
- * brace opens before it: that takes the shape every data endpoint answers with, a list of flat
- * objects (an array of objects that hold no containers). The fast path declines wherever it cannot
- * vouch for a literal's place, having spent at most a bounded share of the work the native parser
- * did.
+ * or 9, an exponent, sixteen digits in a row). A hint that cannot stand outside a string is passed
+ * over with the rest of its string, and most others turn out to be reals like 12.05 that a double
+ * keeps. Without a literal that needs more, the native parser's value is the exact one, whatever
+ * its shape. A literal that needs more is put in place by its key, in the element whose brace opens
+ * before it: that takes the shape every data endpoint answers with, a list of flat objects (an
+ * array of objects that hold no containers). The fast path declines wherever it cannot vouch for a
+ * literal's place, having spent at most a bounded share of the work the native parser did.
  */
-import { closeBrace, closeBracket, colon, comma, digitNine, digitsEnd, digitZero, dot, isBlank, isDigit, lowerE, minus, openBracket, plus, quote, upperE } from './jsonCodes';
+import { backslash, closeBrace, closeBracket, colon, comma, digitNine, digitsEnd, digitZero, dot, isBlank, isDigit, lowerE, minus, openBracket, plus, quote, upperE } from './jsonCodes';
 import { LiteralReader, valueOfDouble } from './jsonNumbers';
 
 type JsonObject = Record<string, unknown>;
@@ -53,36 +53,37 @@ function blankBefore(text: string, at: number): number {
   return before;
 }
 
+/** What the number characters of a hint are: not a literal, a real that a double keeps, or one it may not. */
+type LiteralKind = 'not a literal' | 'plain fraction' | 'whole' | 'real';
+
 /**
- * Whether `start`..`end` is a literal by JSON's grammar, `-?(0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?`,
- * other than a real that a double keeps with a fraction, such as 12.05: fewer than sixteen digits,
- * no exponent, not only zeros after the point. Sets `literal.real`.
+ * The kind of `start`..`end` by JSON's grammar, `-?(0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?`. A
+ * plain fraction is a real that a double keeps with its fraction, such as 12.05: fewer than sixteen
+ * digits, no exponent, not only zeros after the point. Most hints are such reals.
  */
-function isLiteralBeyondFraction(text: string, start: number, end: number, literal: Literal): boolean {
+function literalKind(text: string, start: number, end: number): LiteralKind {
   const intStart = text.charCodeAt(start) === minus ? start + 1 : start;
   let at = digitsEnd(text, intStart);
-  if (at === intStart || (at - intStart > 1 && text.charCodeAt(intStart) === digitZero)) return false;
+  if (at === intStart || (at - intStart > 1 && text.charCodeAt(intStart) === digitZero)) return 'not a literal';
+  if (at === end) return 'whole';
   let digits = at - intStart;
   let fractionNonZero = false;
-  literal.real = false;
-  if (at < end && text.charCodeAt(at) === dot) {
+  if (text.charCodeAt(at) === dot) {
     const fractionStart = at + 1;
     at = digitsEnd(text, fractionStart);
-    if (at === fractionStart) return false;
+    if (at === fractionStart) return 'not a literal';
     digits += at - fractionStart;
     // Only a short fraction can be a plain one.
     for (let i = fractionStart; i < at && digits <= 15; i++) if (text.charCodeAt(i) !== digitZero) fractionNonZero = true;
-    literal.real = true;
+    if (at === end) return fractionNonZero && digits <= 15 ? 'plain fraction' : 'real';
   }
-  if (at === end) return !(literal.real && fractionNonZero && digits <= 15);
   const e = text.charCodeAt(at);
-  if (e !== lowerE && e !== upperE) return false;
+  if (e !== lowerE && e !== upperE) return 'not a literal';
   const sign = text.charCodeAt(++at);
   if (sign === plus || sign === minus) at++;
   const exponentStart = at;
   at = digitsEnd(text, at);
-  literal.real = true;
-  return at > exponentStart && at === end;
+  return at > exponentStart && at === end ? 'real' : 'not a literal';
 }
 
 /**
@@ -127,10 +128,10 @@ class FastPath {
   /**
    * Whether every literal beyond a double got its place. Without an exponent and below 1e15 (fewer
    * than sixteen digits before the point), only a fraction that starts with 0 or 9 can read as a
-   * whole value, for the spacing of doubles there is at most 0.125. Hints inside strings are looked
-   * at too: that a literal lies in value position does not prove it lies outside a string. The
-   * dots come first, as they cost the least to find: a text that the fast path declines at a dot
-   * costs it no search for exponents.
+   * whole value, for the spacing of doubles there is at most 0.125. That a literal lies in value
+   * position does not prove it lies outside a string: the key before it does. The dots come first,
+   * as they cost the least to find: a text that the fast path declines at a dot costs it no search
+   * for exponents.
    */
   placeAll(): boolean {
     if (!this.#placeAtDots() || !this.#placeAtMarks()) return false;
@@ -143,10 +144,15 @@ class FastPath {
   #placeAtDots(): boolean {
     const text = this.#text;
     let budget = this.#budget;
-    for (let at = text.indexOf('.'); at >= 0; at = text.indexOf('.', at + 1)) {
+    for (let at = text.indexOf('.'); at >= 0; ) {
       if (--budget < 0) return false;
       const next = text.charCodeAt(at + 1);
-      if ((next === digitZero || next === digitNine) && this.#placeAround(at) < 0) return false;
+      let resume = at + 1;
+      if (next === digitZero || next === digitNine) {
+        resume = this.#placeAround(at);
+        if (resume < 0) return false;
+      }
+      at = text.indexOf('.', resume);
     }
     this.#budget = budget;
     return true;
@@ -173,7 +179,10 @@ class FastPath {
     return true;
   }
 
-  /** Places the literal whose number characters surround `at`; gives its end, or -1 when it found no place. */
+  /**
+   * Places the literal whose number characters surround `at`; gives where the search for hints goes
+   * on (past the string that holds the literal, when it lies in one), or -1 when it found no place.
+   */
   #placeAround(at: number): number {
     const text = this.#text;
     let start = at;
@@ -185,39 +194,44 @@ class FastPath {
       numberCharacters.test(text);
       end = numberCharacters.lastIndex;
     }
-    return this.#placeLiteral(start, end) ? end : -1;
+    return this.#placeLiteral(start, end);
   }
 
   /**
-   * Places the literal made of the number characters at `start`..`end`, if it is one that lies in
-   * value position (after "[", ":", "," or the text's start; before ",", "]", "}" or its end) and
-   * may read as more than a double. False when it needs a place that cannot be found.
+   * Places the literal made of the number characters at `start`..`end`, if it is one that may read
+   * as more than a double; gives where the search for hints goes on, or -1. Outside strings in
+   * JSON, a dot or an exponent only stands in a literal by JSON's grammar and in value position
+   * (after "[", ":", "," or the text's start; before ",", "]", "}" or its end): characters that are
+   * not one lie inside a string, whose hints are then skipped at once.
    */
-  #placeLiteral(start: number, end: number): boolean {
+  #placeLiteral(start: number, end: number): number {
     const text = this.#text;
     const before = blankBefore(text, start);
     const b = before < 0 ? openBracket : text.charCodeAt(before);
-    if (b !== openBracket && b !== colon && b !== comma) return true;
     const after = blankAfter(text, end);
     const a = after >= text.length ? closeBracket : text.charCodeAt(after);
-    if (a !== comma && a !== closeBracket && a !== closeBrace) return true;
+    if ((b !== openBracket && b !== colon && b !== comma) || (a !== comma && a !== closeBracket && a !== closeBrace)) return this.#stringEnd(end);
+    const kind = literalKind(text, start, end);
+    if (kind === 'not a literal') return this.#stringEnd(end);
+    if (kind === 'plain fraction') return end;
     const literal = this.#literal;
-    if (!isLiteralBeyondFraction(text, start, end, literal)) return true;
     literal.start = start;
     literal.end = end;
+    literal.real = kind === 'real';
     if (b !== colon) return this.#placeUnkeyed(literal);
     return this.#placeMember(literal, before, a === closeBrace);
   }
 
   /**
-   * Whether the literal, which follows no key, either reads as a double or lies inside a string.
-   * In a list of flat objects every literal follows a key, so one that does not lies inside a
-   * string: that is for the end to prove, from the braces and brackets.
+   * Where the search for hints goes on after a literal that follows no key: past it when a double
+   * keeps it, or past the string that holds it. In a list of flat objects every literal follows a
+   * key, so one that does not lies inside a string: that is for the end to prove, from the braces
+   * and brackets. -1 for any other value.
    */
-  #placeUnkeyed(literal: Literal): boolean {
-    if (typeof new LiteralReader().valueAt(this.#text, literal.start) === 'number') return true;
+  #placeUnkeyed(literal: Literal): number {
+    if (typeof new LiteralReader().valueAt(this.#text, literal.start) === 'number') return literal.end;
     this.#insideStrings = true;
-    return this.#listElements() !== undefined;
+    return this.#listElements() === undefined ? -1 : this.#stringEnd(literal.end);
   }
 
   /**
@@ -225,11 +239,11 @@ class FastPath {
    * string; `last` when the element's brace closes after it. Each check below rules out a way that
    * the text and the native parser's value could part.
    */
-  #placeMember(literal: Literal, colonAt: number, last: boolean): boolean {
+  #placeMember(literal: Literal, colonAt: number, last: boolean): number {
     const text = this.#text;
     // Outside strings a colon follows a key's closing quote: this one lies inside a string.
     const close = blankBefore(text, colonAt);
-    if (text.charCodeAt(close) !== quote) return true;
+    if (text.charCodeAt(close) !== quote) return this.#stringEnd(literal.end);
     // Its key: a string that holds no colon and no comma. Between two strings that are not one,
     // JSON always has a colon or a comma, so these two quotes open and close a key: the literal is
     // a member's value, outside any string.
@@ -237,21 +251,33 @@ class FastPath {
     const key = object === undefined ? undefined : this.#keyBefore(close, object);
     // No backslash escapes either quote, or any character up to the element's end: the key is
     // written plainly, and no later member repeats it in an escaped spelling.
-    if (object === undefined || key === undefined || this.#backslashFrom(this.#keyAt - 1) < this.#nextBraceAt) return false;
+    if (object === undefined || key === undefined || this.#backslashFrom(this.#keyAt - 1) < this.#nextBraceAt) return -1;
     // The native parser keeps the last of repeated keys, so this must be the key's last member:
     // the element ends after it, or the key's next spelling lies past the element. Such searches
     // go through the text at most twice, or the fast path declines.
     if (!last) {
       const repeatAt = text.indexOf(this.#quotedKey, literal.end);
       this.#searched += (repeatAt < 0 ? text.length : repeatAt) - literal.end;
-      if (this.#searched > 2 * text.length || (repeatAt >= 0 && repeatAt < this.#nextBraceAt)) return false;
+      if (this.#searched > 2 * text.length || (repeatAt >= 0 && repeatAt < this.#nextBraceAt)) return -1;
     }
     const parsed = object[key];
-    if (typeof parsed !== 'number') return false;
+    if (typeof parsed !== 'number') return -1;
     // The native parser's double is the literal's own: only the kind is read from the text.
     const value = valueOfDouble(parsed, literal.real, text, literal.start, literal.end);
     if (value !== parsed) object[key] = value;
-    return true;
+    return literal.end;
+  }
+
+  /** Where the search for hints goes on after the string that holds `at`: past its closing quote. */
+  #stringEnd(at: number): number {
+    const text = this.#text;
+    for (let close = text.indexOf('"', at); close >= 0; close = text.indexOf('"', close + 1)) {
+      // A quote after an odd run of backslashes is escaped.
+      let slashes = 0;
+      while (text.charCodeAt(close - 1 - slashes) === backslash) slashes++;
+      if (slashes % 2 === 0) return close + 1;
+    }
+    return text.length;
   }
 
   /**
