@@ -72,7 +72,7 @@ class ExactParser {
   value(): unknown {
     const values = this.#values;
     for (;;) {
-      let value = this.#valueStart(this.#counterpart());
+      let value = this.#valueOrOpened(this.#counterpart());
       if (value === opened) continue;
       // Closes every container that the value completes, up to one that a comma continues.
       while (this.#depth > 0) {
@@ -128,7 +128,7 @@ class ExactParser {
    * Reads a scalar, an empty container, or the start of a container, which then gives `opened`;
    * `counterpart` is the native parser's reading of it.
    */
-  #valueStart(counterpart: unknown): unknown {
+  #valueOrOpened(counterpart: unknown): unknown {
     const c = this.#nextToken();
     switch (c) {
       case quote:
@@ -158,7 +158,7 @@ class ExactParser {
         const numbers = this.#numbers;
         // A counterpart that is a number is the literal's own double; one the fast path already
         // put in place is read again.
-        const value = typeof counterpart === 'number' ? numbers.kindOf(this.#text, this.#at - 1, counterpart) : numbers.valueAt(this.#text, this.#at - 1);
+        const value = typeof counterpart === 'number' ? numbers.valueOfDoubleAt(this.#text, this.#at - 1, counterpart) : numbers.valueAt(this.#text, this.#at - 1);
         this.#at = numbers.end;
         return value;
       }
@@ -190,7 +190,7 @@ class ExactParser {
     const open = this.#at - 1;
     const close = open + 1 + (guess?.length ?? 0);
     let key: string;
-    if (guess !== undefined && text.charCodeAt(close) === quote && this.#backslashFrom(open) > close && text.slice(open + 1, close) === guess) {
+    if (guess !== undefined && text.charCodeAt(close) === quote && this.#backslashAfter(open) > close && text.slice(open + 1, close) === guess) {
       this.#at = close + 1;
       key = guess;
     } else {
@@ -203,7 +203,7 @@ class ExactParser {
     return key;
   }
 
-  #backslashFrom(open: number): number {
+  #backslashAfter(open: number): number {
     if (this.#backslashAt <= open) this.#backslashAt = indexOrEnd(this.#text, this.#text.indexOf('\\', open + 1));
     return this.#backslashAt;
   }
@@ -216,7 +216,7 @@ class ExactParser {
     const text = this.#text;
     const open = this.#at - 1;
     let close = text.indexOf('"', open + 1);
-    if (this.#backslashFrom(open) > close) {
+    if (this.#backslashAfter(open) > close) {
       this.#at = close + 1;
       return typeof counterpart === 'string' && counterpart.length === close - open - 1 ? counterpart : text.slice(open + 1, close);
     }

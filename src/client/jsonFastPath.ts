@@ -40,14 +40,14 @@ const numberCharacters = /[\d.eE+-]*/y;
 const isNumberCharacter = (c: number): boolean => isDigit(c) || c === dot || c === minus || c === plus || c === lowerE || c === upperE;
 
 /** The first index at or after `at` that holds no blank. */
-function blankAfter(text: string, at: number): number {
+function firstNonBlankFrom(text: string, at: number): number {
   let after = at;
   while (isBlank(text.charCodeAt(after))) after++;
   return after;
 }
 
 /** The last index before `at` that holds no blank, or -1. */
-function blankBefore(text: string, at: number): number {
+function lastNonBlankBefore(text: string, at: number): number {
   let before = at - 1;
   while (before >= 0 && isBlank(text.charCodeAt(before))) before--;
   return before;
@@ -133,15 +133,15 @@ class FastPath {
    * as they cost the least to find: a text that the fast path declines at a dot costs it no search
    * for exponents.
    */
-  placeAll(): boolean {
-    if (!this.#placeAtDots() || !this.#placeAtMarks()) return false;
-    // A literal taken to lie inside a string made the value a list of objects (see #placeUnkeyed).
+  placedAll(): boolean {
+    if (!this.#placedAtDots() || !this.#placedAtMarks()) return false;
+    // A literal taken to lie inside a string made the value a list of objects (see #resumeAfterUnkeyed).
     if (this.#insideStrings && !this.#bracketIsTheList()) return false;
     return this.#elements === undefined || this.#bracesAreElements();
   }
 
   /** Places the literals around dots before 0 or 9. */
-  #placeAtDots(): boolean {
+  #placedAtDots(): boolean {
     const text = this.#text;
     let budget = this.#budget;
     for (let at = text.indexOf('.'); at >= 0; ) {
@@ -149,7 +149,7 @@ class FastPath {
       const next = text.charCodeAt(at + 1);
       let resume = at + 1;
       if (next === digitZero || next === digitNine) {
-        resume = this.#placeAround(at);
+        resume = this.#resumeAfter(at);
         if (resume < 0) return false;
       }
       at = text.indexOf('.', resume);
@@ -159,7 +159,7 @@ class FastPath {
   }
 
   /** Places the literals around exponents and runs of sixteen digits, on their own walk over the elements. */
-  #placeAtMarks(): boolean {
+  #placedAtMarks(): boolean {
     const text = this.#text;
     exponentOrLong.lastIndex = 0;
     let first = true;
@@ -168,12 +168,12 @@ class FastPath {
       if (first && this.#elements !== undefined) {
         this.#element = -1;
         this.#braceAt = -1;
-        this.#nextBraceAt = this.#braceIndex(0);
+        this.#nextBraceAt = this.#braceAtOrAfter(0);
         this.#backslashAt = this.#indexOrEnd(text.indexOf('\\'));
       }
       first = false;
       // A literal can hold several marks, as a long one does: it is looked at once.
-      exponentOrLong.lastIndex = this.#placeAround(match.index);
+      exponentOrLong.lastIndex = this.#resumeAfter(match.index);
       if (exponentOrLong.lastIndex < 0) return false;
     }
     return true;
@@ -183,7 +183,7 @@ class FastPath {
    * Places the literal whose number characters surround `at`; gives where the search for hints goes
    * on (past the string that holds the literal, when it lies in one), or -1 when it found no place.
    */
-  #placeAround(at: number): number {
+  #resumeAfter(at: number): number {
     const text = this.#text;
     let start = at;
     while (start > 0 && isNumberCharacter(text.charCodeAt(start - 1))) start--;
@@ -194,7 +194,7 @@ class FastPath {
       numberCharacters.test(text);
       end = numberCharacters.lastIndex;
     }
-    return this.#placeLiteral(start, end);
+    return this.#resumeAfterLiteral(start, end);
   }
 
   /**
@@ -204,11 +204,11 @@ class FastPath {
    * (after "[", ":", "," or the text's start; before ",", "]", "}" or its end): characters that are
    * not one lie inside a string, whose hints are then skipped at once.
    */
-  #placeLiteral(start: number, end: number): number {
+  #resumeAfterLiteral(start: number, end: number): number {
     const text = this.#text;
-    const before = blankBefore(text, start);
+    const before = lastNonBlankBefore(text, start);
     const b = before < 0 ? openBracket : text.charCodeAt(before);
-    const after = blankAfter(text, end);
+    const after = firstNonBlankFrom(text, end);
     const a = after >= text.length ? closeBracket : text.charCodeAt(after);
     if ((b !== openBracket && b !== colon && b !== comma) || (a !== comma && a !== closeBracket && a !== closeBrace)) return this.#stringEnd(end);
     const kind = literalKind(text, start, end);
@@ -218,8 +218,8 @@ class FastPath {
     literal.start = start;
     literal.end = end;
     literal.real = kind === 'real';
-    if (b !== colon) return this.#placeUnkeyed(literal);
-    return this.#placeMember(literal, before, a === closeBrace);
+    if (b !== colon) return this.#resumeAfterUnkeyed(literal);
+    return this.#resumeAfterMember(literal, before, a === closeBrace);
   }
 
   /**
@@ -228,7 +228,7 @@ class FastPath {
    * key, so one that does not lies inside a string: that is for the end to prove, from the braces
    * and brackets. -1 for any other value.
    */
-  #placeUnkeyed(literal: Literal): number {
+  #resumeAfterUnkeyed(literal: Literal): number {
     if (typeof new LiteralReader().valueAt(this.#text, literal.start) === 'number') return literal.end;
     this.#insideStrings = true;
     return this.#listElements() === undefined ? -1 : this.#stringEnd(literal.end);
@@ -236,13 +236,14 @@ class FastPath {
 
   /**
    * Places a literal that follows a colon, and so is a member's value unless it lies inside a
-   * string; `last` when the element's brace closes after it. Each check below rules out a way that
-   * the text and the native parser's value could part.
+   * string; `last` when the element's brace closes after it. Gives where the search for hints goes
+   * on, or -1. Each check below rules out a way that the text and the native parser's value could
+   * part.
    */
-  #placeMember(literal: Literal, colonAt: number, last: boolean): number {
+  #resumeAfterMember(literal: Literal, colonAt: number, last: boolean): number {
     const text = this.#text;
     // Outside strings a colon follows a key's closing quote: this one lies inside a string.
-    const close = blankBefore(text, colonAt);
+    const close = lastNonBlankBefore(text, colonAt);
     if (text.charCodeAt(close) !== quote) return this.#stringEnd(literal.end);
     // Its key: a string that holds no colon and no comma. Between two strings that are not one,
     // JSON always has a colon or a comma, so these two quotes open and close a key: the literal is
@@ -251,7 +252,7 @@ class FastPath {
     const key = object === undefined ? undefined : this.#keyBefore(close, object);
     // No backslash escapes either quote, or any character up to the element's end: the key is
     // written plainly, and no later member repeats it in an escaped spelling.
-    if (object === undefined || key === undefined || this.#backslashFrom(this.#keyAt - 1) < this.#nextBraceAt) return -1;
+    if (object === undefined || key === undefined || this.#backslashAtOrAfter(this.#keyAt - 1) < this.#nextBraceAt) return -1;
     // The native parser keeps the last of repeated keys, so this must be the key's last member:
     // the element ends after it, or the key's next spelling lies past the element. Such searches
     // go through the text at most twice, or the fast path declines.
@@ -346,7 +347,7 @@ class FastPath {
       if (!Array.isArray(elements)) return undefined;
       for (const element of elements) if (typeof element !== 'object' || element === null || Array.isArray(element)) return undefined;
       this.#elements = elements;
-      this.#nextBraceAt = this.#braceIndex(0);
+      this.#nextBraceAt = this.#braceAtOrAfter(0);
     }
     return this.#elements;
   }
@@ -367,11 +368,11 @@ class FastPath {
     return first >= 0 && !text.includes('[', first + 1);
   }
 
-  #braceIndex(from: number): number {
+  #braceAtOrAfter(from: number): number {
     return this.#indexOrEnd(this.#text.indexOf('{', from));
   }
 
-  #backslashFrom(from: number): number {
+  #backslashAtOrAfter(from: number): number {
     if (this.#backslashAt < from) this.#backslashAt = this.#indexOrEnd(this.#text.indexOf('\\', from));
     return this.#backslashAt;
   }
@@ -386,5 +387,5 @@ class FastPath {
  * `fastPathDeclined`, in which case `parsed` may have been changed and is of no further use.
  */
 export function fastPathValue(text: string, parsed: unknown): unknown {
-  return new FastPath(text, parsed).placeAll() ? parsed : fastPathDeclined;
+  return new FastPath(text, parsed).placedAll() ? parsed : fastPathDeclined;
 }

@@ -51,7 +51,7 @@ export class LiteralReader {
   end = 0;
 
   /** The exact value of the literal at `start`, whose native reading is `parsed`. */
-  kindOf(text: string, start: number, parsed: number): DecodedNumber {
+  valueOfDoubleAt(text: string, start: number, parsed: number): DecodedNumber {
     let at = text.charCodeAt(start) === minus ? start + 1 : start;
     at = digitsEnd(text, at);
     let c = text.charCodeAt(at);
