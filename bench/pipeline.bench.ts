@@ -1,6 +1,6 @@
 import { test } from '@playwright/test';
 import { build, type Rolldown } from 'vite';
-import { decodingKinds, measureDecoding, measurePipeline, pipelineStages, type DecodingFigure, type PipelineFigure, type ReplyKind } from './pipeline';
+import { measurePipeline, pipelineStages, type PipelineFigure, type ReplyKind } from './pipeline';
 
 const cases: [ReplyKind, number][] = [
   ['demo', 2000],
@@ -8,9 +8,6 @@ const cases: [ReplyKind, number][] = [
   ['quarter .0', 20000],
   ['no .0', 20000],
 ];
-
-/** The size of every decoded text: 4 MB, a large reply. */
-const decodedSize = 4e6;
 
 function print(where: string, figures: PipelineFigure[]) {
   for (const f of figures) {
@@ -21,27 +18,13 @@ function print(where: string, figures: PipelineFigure[]) {
   }
 }
 
-/** One row per kind, Node's figures beside Chromium's. */
-function printDecodings(node: DecodingFigure[], chromium: DecodingFigure[]) {
-  const kindWidth = Math.max(...decodingKinds.map((k) => k.length));
-  const figures = (f: DecodingFigure | undefined) =>
-    f === undefined ? ''.padEnd(30) : `${f.decoderMs.toFixed(1).padStart(8)} ${f.jsonParseMs.toFixed(1).padStart(8)} ${`${f.ratio.toFixed(2)}×`.padStart(7)}`;
-  console.log(`decodeJson against JSON.parse of the same text, median ms (ratios are printed, not judged)`);
-  console.log(`${'kind'.padEnd(kindWidth)}     MB | node: decoder JSON.parse   ratio | chromium: decoder JSON.parse   ratio`);
-  node.forEach((f, i) => {
-    console.log(`${f.kind.padEnd(kindWidth)} ${(f.characters / 1e6).toFixed(2).padStart(6)} |       ${figures(f)} |           ${figures(chromium[i])}`);
-  });
-}
-
 interface PipelineBench {
   measurePipeline: typeof measurePipeline;
   pipelineStages: typeof pipelineStages;
-  measureDecoding: typeof measureDecoding;
 }
 
 test('reply pipeline: body bytes → text → decoded → sales-centre records', async ({ page }) => {
   print('node', cases.map(([kind, n]) => measurePipeline(kind, n)));
-  const nodeDecodings = decodingKinds.map((kind) => measureDecoding(kind, decodedSize));
 
   const output = (await build({
     configFile: false,
@@ -59,9 +42,4 @@ test('reply pipeline: body bytes → text → decoded → sales-centre records',
     const stages = await page.evaluate(([k, lines]) => (window as unknown as { pipelineBench: PipelineBench }).pipelineBench.pipelineStages(k, lines), [kind, n] as const);
     console.log(`chromium ${kind.padEnd(10)} ${String(n).padStart(6)} lines, by stage (ms): ${Object.entries(stages).map(([k, v]) => `${k} ${v.toFixed(2)}`).join(', ')}`);
   }
-  const chromiumDecodings: DecodingFigure[] = [];
-  for (const kind of decodingKinds) {
-    chromiumDecodings.push(await page.evaluate(([k, size]) => (window as unknown as { pipelineBench: PipelineBench }).pipelineBench.measureDecoding(k, size), [kind, decodedSize] as const));
-  }
-  printDecodings(nodeDecodings, chromiumDecodings);
 });

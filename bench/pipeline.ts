@@ -1,15 +1,13 @@
 // The reply pipeline (body bytes → text → decoded → records) against bare JSON.parse of the same
 // text, on sales-centre suggested lines: as the demo order server writes them, and a reply of
-// which a quarter of the lines carry a real written with ".0", whose kind must be kept. And the
-// decoder alone against JSON.parse, on those lines and on the hostile replies.
+// which a quarter of the lines carry a real written with ".0", whose kind must be kept.
 import { bodyText, type ExchangeResult } from '../src/client/exchange';
 import { decodeJson } from '../src/client/exactJson';
-import { FormatError, recordList, replyJson, wholeNumber } from '../src/client/reply';
+import { recordList, replyJson } from '../src/client/reply';
 import { SalesCentreLine } from '../src/client/salesCentreRecords';
 import { median } from '../test-support/stats';
 import { sugeridosFecha } from '../demo-server/data';
 import { jsonText, real, type Json } from '../demo-server/json';
-import { hostileReplies, millionDigitIntegers } from './hostileReplies';
 
 export type ReplyKind = 'demo' | 'quarter .0' | 'no .0';
 
@@ -22,7 +20,7 @@ export interface PipelineFigure {
   ratio: number;
 }
 
-function replyLines(kind: ReplyKind, lines: number): Json[] {
+export function replyLines(kind: ReplyKind, lines: number): Json[] {
   const ceve = { id: 1199, nombre: 'CEVE Banco de Pruebas', rutas: ['Ruta 1'] };
   const all: Json[] = [];
   for (let day = 0; all.length < lines; day++) all.push(...sugeridosFecha(ceve, 'Ruta 1', `2026-12-${String(day + 1).padStart(2, '0')}`));
@@ -86,65 +84,4 @@ export function pipelineStages(kind: ReplyKind, lines: number, rounds = 21): Rec
     stages.records.push(performance.now() - t);
   }
   return Object.fromEntries(Object.entries(stages).map(([k, v]) => [k, median(v)]));
-}
-
-export interface DecodingFigure {
-  kind: string;
-  characters: number;
-  decoderMs: number;
-  jsonParseMs: number;
-  ratio: number;
-}
-
-/** Reads each element as a 64-bit whole number, as a record would, whether it fails or not. */
-function wholeNumbers(decoded: unknown): number {
-  let read = 0;
-  for (const element of decoded as unknown[]) {
-    try {
-      wholeNumber(element);
-      read++;
-    } catch (e) {
-      if (!(e instanceof FormatError)) throw e;
-    }
-  }
-  return read;
-}
-
-// A demo line is about 200 characters long.
-const linesOfAbout = (size: number): number => Math.round(size / 200);
-
-/** The texts the decoder is timed on, by kind, and what is timed: decodeJson, or a record's reading after it too. */
-const decodings: Readonly<Record<string, { text: (size: number) => string; decode: (text: string) => unknown }>> = {
-  'lines as the demo server writes them': { text: (size) => jsonText(replyLines('demo', linesOfAbout(size))), decode: decodeJson },
-  'lines, a quarter of sell-outs whole (12.0)': { text: (size) => jsonText(replyLines('quarter .0', linesOfAbout(size))), decode: decodeJson },
-  ...Object.fromEntries(Object.entries(hostileReplies).map(([kind, text]) => [kind, { text, decode: decodeJson }])),
-  'integers of a million digits, then wholeNumber of each': {
-    text: millionDigitIntegers,
-    decode: (text) => wholeNumbers(decodeJson(text)),
-  },
-};
-
-export const decodingKinds = Object.keys(decodings);
-
-/** Medians of JSON.parse and of the decoder on one text of about `size` characters, timed in turn. */
-export function measureDecoding(kind: string, size: number, rounds = 15, warmUp = 3): DecodingFigure {
-  const decoding = decodings[kind];
-  if (decoding === undefined) throw new Error(`No decoding kind ${kind}`);
-  const text = decoding.text(size);
-  const parse: number[] = [];
-  const decoder: number[] = [];
-  for (let i = 0; i < warmUp + rounds; i++) {
-    let t = performance.now();
-    JSON.parse(text);
-    const parseMs = performance.now() - t;
-    t = performance.now();
-    decoding.decode(text);
-    const decoderMs = performance.now() - t;
-    if (i < warmUp) continue;
-    parse.push(parseMs);
-    decoder.push(decoderMs);
-  }
-  const jsonParseMs = median(parse);
-  const decoderMs = median(decoder);
-  return { kind, characters: text.length, decoderMs, jsonParseMs, ratio: decoderMs / jsonParseMs };
 }
