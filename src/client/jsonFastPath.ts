@@ -291,7 +291,7 @@ class FastPath {
     if (last !== undefined) {
       // Most likely the last key again, which holds no quote: then its string is looked up fast.
       const open = close - 1 - last.length;
-      if (open >= 0 && text.charCodeAt(open) === quote && text.slice(open + 1, close) === last) {
+      if (open >= 0 && text.charCodeAt(open) === quote && text.startsWith(last, open + 1)) {
         this.#keyAt = open;
         return last;
       }
@@ -313,8 +313,9 @@ class FastPath {
 
   /**
    * The object of the list element whose brace last opens before `at`, having moved to it; each
-   * brace is found once by a native search. Undefined when the value is no list, or when there are
-   * more braces than elements before `at`.
+   * brace is found once by a native search, and each element passed on the way must be an object
+   * that is no array. Undefined when the value is no list, when an element passed is not such an
+   * object, or when there are more braces than elements before `at`.
    */
   #elementBefore(at: number): JsonObject | undefined {
     const elements = this.#listElements();
@@ -328,24 +329,29 @@ class FastPath {
       braceAt = nextBraceAt;
       nextBraceAt = text.indexOf('{', braceAt + 1);
       if (nextBraceAt < 0) nextBraceAt = text.length;
+      // Checked here rather than in a walk of its own: the element is read once, as its brace is passed.
+      const passed = elements[element];
+      if (typeof passed !== 'object' || passed === null || Array.isArray(passed)) {
+        element = elements.length;
+        break;
+      }
     }
     this.#element = element;
     this.#braceAt = braceAt;
     this.#nextBraceAt = nextBraceAt;
-    const object = elements[element];
-    return braceAt >= 0 && typeof object === 'object' && object !== null ? (object as JsonObject) : undefined;
+    return braceAt >= 0 ? (elements[element] as JsonObject | undefined) : undefined;
   }
 
   /**
-   * The elements of the native parser's value when it is a list of objects, or undefined. Every
-   * element must be an object: then no element holds an object and no string a brace when the
-   * braces are as many as the elements (see #bracesAreElements).
+   * The elements of the native parser's value when it is a list, or undefined. Every element must
+   * be an object, which the brace walk checks as it passes each one: then no element holds an
+   * object and no string a brace when the braces are as many as the elements (see
+   * #bracesAreElements).
    */
   #listElements(): readonly unknown[] | undefined {
     if (this.#elements === undefined) {
       const elements = this.#parsed;
       if (!Array.isArray(elements)) return undefined;
-      for (const element of elements) if (typeof element !== 'object' || element === null || Array.isArray(element)) return undefined;
       this.#elements = elements;
       this.#nextBraceAt = this.#braceAtOrAfter(0);
     }
