@@ -142,9 +142,11 @@ describe('decodeJson against a lossless reference parser', () => {
     expectExact(text);
   });
 
-  it.each(Object.keys(hostileReplies))('reads the hostile reply "%s" on both paths', (kind) => {
-    // Small enough for the reference parser, which recurses, to read the nested kind.
-    const text = hostileReplies[kind]?.(4_000) ?? '';
+  // Small enough for the reference parser, which recurses, to read the nested kind; the others
+  // also at a size past the fast path's fixed allowance of hints.
+  const hostileCases = Object.keys(hostileReplies).flatMap((kind): [string, number][] => (kind.includes('nested') ? [[kind, 2_000]] : [[kind, 4_000], [kind, 40_000]]));
+  it.each(hostileCases)('reads the hostile reply "%s" of %i characters on both paths', (kind, size) => {
+    const text = hostileReplies[kind]?.(size) ?? '';
     expect(canonical(decodeJson(text))).toEqual(reference(text));
     const { fast, exact } = bothPaths(text);
     expect(exact).toEqual(reference(text));
@@ -154,13 +156,15 @@ describe('decodeJson against a lossless reference parser', () => {
 
 describe('decodeJson with negative zero', () => {
   // Every written form of a real zero below zero reads back as -0.0.
-  const reals = ['-0.0', '-0.000', '-0e0', '-0E+0', '-0.0e5', '-1e-400', '-0.0000000000000000000001e-400'];
+  const reals = ['-0.0', '-0.000', '-0e0', '-0E0', '-0e+0', '-0E+0', '-0e-0', '-0e00', '-0.0e5', '-0.0E-5', '-1e-400', '-1E-400', '-0.0000000000000000000001e-400'];
   const at = (key: string | number) => (v: unknown) => (v as Record<string | number, unknown>)[key];
   const places: [wrap: (literal: string) => string, pick: (decoded: unknown) => unknown][] = [
     [(l) => l, (v) => v],
     [(l) => `[${l}]`, at(0)],
     [(l) => `{"k":${l}}`, at('k')],
     [(l) => `[{"n":"x","k":${l}},{"k":${l}}]`, (v) => at('k')(at(1)(v))],
+    [(l) => `[{"k":${l},"n":"x"},{"k":${l},"n":"y"}]`, (v) => at('k')(at(1)(v))],
+    [(l) => `${'['.repeat(1000)}${l}${']'.repeat(1000)}`, (v) => Array.from({ length: 1000 }).reduce((x) => at(0)(x), v)],
   ];
 
   it.each(reals)('reads %s as -0.0 wherever it is written', (literal) => {
@@ -177,9 +181,34 @@ describe('decodeJson with negative zero', () => {
     expect(valueText((decodeJson('[-0]') as unknown[])[0])).toBe('0');
     expectExact('[{"k":-0},{"k":-0.0}]');
   });
+
+  it('agrees with the reference on every written form, at every place, on both paths', () => {
+    for (const literal of [...reals, '-0', '0', '0.0', '0e0']) for (const [wrap] of places.slice(0, -1)) expectExact(wrap(literal));
+  });
 });
 
 describe('decodeJson at depth', () => {
+  // The reference parser and this file's canonical form recurse: they can follow to a depth of a thousand or so.
+  const literals = ['1.0', '-0.0', '1e2', '7', '12345678901234567890', '0.5', '"9.0"'];
+  it.each([
+    ['arrays', (inner: string, depth: number) => `${'['.repeat(depth)}${inner}${']'.repeat(depth)}`],
+    ['objects', (inner: string, depth: number) => `${'{"a":'.repeat(depth)}${inner}${'}'.repeat(depth)}`],
+    ['arrays and objects in turn', (inner: string, depth: number) => `${'[{"a":'.repeat(depth / 2)}${inner}${'}]'.repeat(depth / 2)}`],
+    ['lists of flat objects at the bottom', (inner: string, depth: number) => `${'['.repeat(depth)}{"k":${inner},"n":"x"},{"k":${inner}}${']'.repeat(depth)}`],
+  ])('reads %s 1000 deep as the reference does, on both paths', (_name, nest) => {
+    for (const literal of literals) expectExact(nest(literal, 1000));
+  });
+
+  it.each(['1.0', '-0.0', '-1e-400'])('reads %s inside 3000 arrays, where a recursive walk ran out of stack', (literal) => {
+    const text = '['.repeat(3000) + literal + ']'.repeat(3000);
+    for (const value of [decodeJson(text), exactPathValue(text, JSON.parse(text))]) {
+      let inner = value;
+      for (let i = 0; i < 3000; i++) inner = (inner as unknown[])[0];
+      expect(inner).toBeInstanceOf(JsonReal);
+      expect(valueText(inner)).toBe(literal === '1.0' ? '1.0' : '-0.0');
+    }
+  });
+
   it.each([10_000, 100_000])('reads arrays and objects nested %i deep, with their numbers exact', (depth) => {
     const arrays = `${'['.repeat(depth)}1.0${']'.repeat(depth)}`;
     let value = decodeJson(arrays);

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { fakeExchange, recordPorts } from '../../../test-support/fakeExchange';
+import { salesCentreColumns } from './salesCentreColumns';
 import { isFullChoice, SalesCentreState, type SalesCentreApi } from './salesCentreState';
+import { salesCentreHeaders } from './salesCentreTexts';
 
 const CEVES = '[{"id_ceve": 11, "nombreCeve": "Norte"}, {"id_ceve": 12, "nombreCeve": "Sur"}, {"id_ceve": 13, "nombreCeve": "Norte"}]';
 const RUTAS = '[{"nombre_ruta": "R1"}, {"nombre_ruta": "R2"}, {"nombre_ruta": "R1"}]';
@@ -83,6 +85,23 @@ describe('sales-centre screen state', () => {
     state.pick('dates', '2026-12-22');
     expect(state.fields.lines).toEqual([]);
     expect(seen).toEqual({ dialogs: [], logs: [] });
+  });
+
+  it.each([
+    ['-0.0', '-0.0'],
+    ['-0.000', '-0.0'],
+    ['-0e0', '-0.0'],
+    ['-0E+0', '-0.0'],
+    ['-1e-400', '-0.0'],
+    ['7.0', '7.0'],
+    ['7', '7.0'],
+    ['-0', '0.0'],
+  ])('shows a sell-out written %s as "%s" in the table, in every line of the reply', async (literal, shown) => {
+    const { state, server } = await chosen();
+    state.showSuggestions();
+    await server.last('requestSuggestedLines').answer(200, `[${line('1.5')}, ${line(literal)}, ${line(literal)}]`);
+    const sellOut = salesCentreColumns.find((column) => column.header === salesCentreHeaders.averageSellOut);
+    expect(state.fields.lines.map((l) => sellOut?.show(l))).toEqual(['1.5', shown, shown]);
   });
 
   it.each([
