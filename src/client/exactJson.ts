@@ -6,9 +6,11 @@
  * How a literal's written form survives: the native parser reads the text first, which also
  * settles whether it is JSON. Most literals read the same as a double. The few that do not (a whole
  * value written as a real, such as 7.0 or -0.0, and a whole number past 2^53) are found in the
- * text, and their exact value goes where the native parser left its double, on one of two paths:
- * - the fast path (jsonFastPath) finds them with native searches and places each one by its key,
- *   in a list of flat objects: the shape every data endpoint answers with;
+ * text, and their exact value, read from their own characters, goes where the native parser left
+ * its double, on one of two paths:
+ * - the fast path (jsonFastPath) finds them with native searches, each as a span of the text
+ *   (`{ start, end, value }`), and places each one by its key, in a list of flat objects: the
+ *   shape every data endpoint answers with;
  * - the exact path (jsonExactPath), a parser of its own, reads every value from the text, for any
  *   text the fast path cannot vouch for.
  * Both give the same value. The fast path gives up within a bounded share of the work and neither

@@ -10,15 +10,15 @@
  * literal's place, having spent at most a bounded share of the work the native parser did.
  */
 import { backslash, closeBrace, closeBracket, colon, comma, digitNine, digitsEnd, digitZero, dot, isBlank, isDigit, lowerE, minus, openBracket, plus, quote, upperE } from './jsonCodes';
-import { LiteralReader, valueOfDouble } from './jsonNumbers';
+import { LiteralReader, type DecodedNumber } from './jsonNumbers';
 
 type JsonObject = Record<string, unknown>;
 
-/** A literal of the text, and whether it has a fraction or an exponent. */
-interface Literal {
+/** The span of the text that a literal a double may not keep takes, and the literal's exact value. */
+interface LiteralSpan {
   start: number;
   end: number;
-  real: boolean;
+  value: DecodedNumber;
 }
 
 /** What the fast path gives for a text it cannot vouch for. */
@@ -94,7 +94,8 @@ class FastPath {
   readonly #text: string;
   readonly #parsed: unknown;
   /** The literal being looked at: one record, reused, as there are as many as the text has hints. */
-  readonly #literal: Literal = { start: 0, end: 0, real: false };
+  readonly #span: LiteralSpan = { start: 0, end: 0, value: 0 };
+  readonly #reader = new LiteralReader();
   /** The list's elements, once a literal needs a place. */
   #elements: readonly unknown[] | undefined;
   /** The element of the last literal, and where its brace and the next one open. */
@@ -214,12 +215,12 @@ class FastPath {
     const kind = literalKind(text, start, end);
     if (kind === 'not a literal') return this.#stringEnd(end);
     if (kind === 'plain fraction') return end;
-    const literal = this.#literal;
-    literal.start = start;
-    literal.end = end;
-    literal.real = kind === 'real';
-    if (b !== colon) return this.#resumeAfterUnkeyed(literal);
-    return this.#resumeAfterMember(literal, before, a === closeBrace);
+    const span = this.#span;
+    span.start = start;
+    span.end = end;
+    span.value = this.#reader.valueAt(text, start);
+    if (b !== colon) return this.#resumeAfterUnkeyed(span);
+    return this.#resumeAfterMember(span, before, a === closeBrace);
   }
 
   /**
@@ -228,10 +229,10 @@ class FastPath {
    * key, so one that does not lies inside a string: that is for the end to prove, from the braces
    * and brackets. -1 for any other value.
    */
-  #resumeAfterUnkeyed(literal: Literal): number {
-    if (typeof new LiteralReader().valueAt(this.#text, literal.start) === 'number') return literal.end;
+  #resumeAfterUnkeyed(span: LiteralSpan): number {
+    if (typeof span.value === 'number') return span.end;
     this.#insideStrings = true;
-    return this.#listElements() === undefined ? -1 : this.#stringEnd(literal.end);
+    return this.#listElements() === undefined ? -1 : this.#stringEnd(span.end);
   }
 
   /**
@@ -240,15 +241,15 @@ class FastPath {
    * on, or -1. Each check below rules out a way that the text and the native parser's value could
    * part.
    */
-  #resumeAfterMember(literal: Literal, colonAt: number, last: boolean): number {
+  #resumeAfterMember(span: LiteralSpan, colonAt: number, last: boolean): number {
     const text = this.#text;
     // Outside strings a colon follows a key's closing quote: this one lies inside a string.
     const close = lastNonBlankBefore(text, colonAt);
-    if (text.charCodeAt(close) !== quote) return this.#stringEnd(literal.end);
+    if (text.charCodeAt(close) !== quote) return this.#stringEnd(span.end);
     // Its key: a string that holds no colon and no comma. Between two strings that are not one,
     // JSON always has a colon or a comma, so these two quotes open and close a key: the literal is
     // a member's value, outside any string.
-    const object = this.#elementBefore(literal.start);
+    const object = this.#elementBefore(span.start);
     const key = object === undefined ? undefined : this.#keyBefore(close, object);
     // No backslash escapes either quote, or any character up to the element's end: the key is
     // written plainly, and no later member repeats it in an escaped spelling.
@@ -257,16 +258,16 @@ class FastPath {
     // the element ends after it, or the key's next spelling lies past the element. Such searches
     // go through the text at most twice, or the fast path declines.
     if (!last) {
-      const repeatAt = text.indexOf(this.#quotedKey, literal.end);
-      this.#searched += (repeatAt < 0 ? text.length : repeatAt) - literal.end;
+      const repeatAt = text.indexOf(this.#quotedKey, span.end);
+      this.#searched += (repeatAt < 0 ? text.length : repeatAt) - span.end;
       if (this.#searched > 2 * text.length || (repeatAt >= 0 && repeatAt < this.#nextBraceAt)) return -1;
     }
-    const parsed = object[key];
-    if (typeof parsed !== 'number') return -1;
-    // The native parser's double is the literal's own: only the kind is read from the text.
-    const value = valueOfDouble(parsed, literal.real, text, literal.start, literal.end);
-    if (value !== parsed) object[key] = value;
-    return literal.end;
+    if (typeof object[key] !== 'number') return -1;
+    // A value that is a plain number is the native parser's double already. Only values that are
+    // not numbers are written: where the fast path declines after all, the exact path then knows
+    // every number it finds in the native parser's value for the literal's own double.
+    if (typeof span.value !== 'number') object[key] = span.value;
+    return span.end;
   }
 
   /** Where the search for hints goes on after the string that holds `at`: past its closing quote. */

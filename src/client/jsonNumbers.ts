@@ -41,7 +41,7 @@ const exactPowersOfTen = Array.from({ length: 23 }, (_, i) => Number(`1e${i}`));
  * The exact value of a literal whose native reading is `parsed`, which is the literal's own double:
  * only its kind matters, `real` when it has a fraction or an exponent.
  */
-export function valueOfDouble(parsed: number, real: boolean, text: string, start: number, end: number): DecodedNumber {
+function valueOfDouble(parsed: number, real: boolean, text: string, start: number, end: number): DecodedNumber {
   if (real) return Number.isInteger(parsed) ? wholeReal(parsed) : parsed;
   return Number.isSafeInteger(parsed) ? parsed : new JsonLargeWhole(text.slice(start, end));
 }
