@@ -9,7 +9,7 @@
  * array of objects that hold no containers). The fast path declines wherever it cannot vouch for a
  * literal's place, having spent at most a bounded share of the work the native parser did.
  */
-import { backslash, closeBrace, closeBracket, colon, comma, digitNine, digitsEnd, digitZero, dot, isBlank, isDigit, lowerE, minus, openBracket, plus, quote, upperE } from './jsonCodes';
+import { backslash, closeBrace, closeBracket, colon, comma, digitsEnd, digitZero, dot, isBlank, isDigit, lowerE, minus, openBracket, plus, quote, upperE } from './jsonCodes';
 import { LiteralReader, type DecodedNumber } from './jsonNumbers';
 
 type JsonObject = Record<string, unknown>;
@@ -118,6 +118,8 @@ class FastPath {
   #keyAt = -1;
   /** Whether a literal beyond a double, following no key, was taken to lie inside a string. */
   #insideStrings = false;
+  /** Whether the list's elements are all objects, once a literal that follows no key asked. */
+  #allObjects: boolean | undefined;
 
   constructor(text: string, parsed: unknown) {
     this.#text = text;
@@ -141,19 +143,21 @@ class FastPath {
     return this.#elements === undefined || this.#bracesAreElements();
   }
 
-  /** Places the literals around dots before 0 or 9. */
+  /**
+   * Places the literals around dots before 0 or 9. Each of the two is searched for on its own, so
+   * that the dots of other fractions, most of a reply's, cost no more than the native search.
+   */
   #placedAtDots(): boolean {
     const text = this.#text;
     let budget = this.#budget;
-    for (let at = text.indexOf('.'); at >= 0; ) {
+    let zero = text.indexOf('.0');
+    let nine = text.indexOf('.9');
+    while (zero >= 0 || nine >= 0) {
       if (--budget < 0) return false;
-      const next = text.charCodeAt(at + 1);
-      let resume = at + 1;
-      if (next === digitZero || next === digitNine) {
-        resume = this.#resumeAfter(at);
-        if (resume < 0) return false;
-      }
-      at = text.indexOf('.', resume);
+      const resume = this.#resumeAfter(nine < 0 || (zero >= 0 && zero < nine) ? zero : nine);
+      if (resume < 0) return false;
+      if (zero >= 0 && zero < resume) zero = text.indexOf('.0', resume);
+      if (nine >= 0 && nine < resume) nine = text.indexOf('.9', resume);
     }
     this.#budget = budget;
     return true;
@@ -232,7 +236,16 @@ class FastPath {
   #resumeAfterUnkeyed(span: LiteralSpan): number {
     if (typeof span.value === 'number') return span.end;
     this.#insideStrings = true;
-    return this.#listElements() === undefined ? -1 : this.#stringEnd(span.end);
+    // Checked here, at once, so that any other value costs no further search before it declines.
+    return this.#isListOfObjects() ? this.#stringEnd(span.end) : -1;
+  }
+
+  /** Whether the native parser's value is a list whose elements are all objects that are no arrays. */
+  #isListOfObjects(): boolean {
+    const elements = this.#listElements();
+    if (elements === undefined) return false;
+    this.#allObjects ??= elements.every((element) => typeof element === 'object' && element !== null && !Array.isArray(element));
+    return this.#allObjects;
   }
 
   /**
