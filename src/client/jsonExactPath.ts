@@ -14,12 +14,12 @@ import { LiteralReader } from './jsonNumbers';
 type JsonObject = Record<string, unknown>;
 
 /**
- * An open container: an array, whose elements so far lie on the value stack from `start`, or an
- * object, the key whose value comes next and that member's index; and its counterpart in the
- * native parser's value. One record per depth, reused.
+ * An open container: an array and its elements so far, or an object, the key whose value comes
+ * next and that member's index; and its counterpart in the native parser's value. One record per
+ * depth, reused.
  */
 interface OpenContainer {
-  start: number;
+  elements: unknown[];
   object: JsonObject | undefined;
   key: string;
   member: number;
@@ -34,6 +34,8 @@ function setMember(object: JsonObject, key: string, value: unknown): void {
 }
 
 const opened = Symbol('a container was opened');
+
+const noElements: unknown[] = [];
 
 const indexOrEnd = (text: string, index: number): number => (index < 0 ? text.length : index);
 
@@ -50,8 +52,6 @@ class ExactParser {
    */
   #backslashAt: number;
   readonly #numbers = new LiteralReader();
-  /** The elements of the open arrays, innermost last: each array is made once, at its end, whole. */
-  readonly #values: unknown[] = [];
   /** The open containers, innermost at `#depth - 1`. */
   readonly #open: OpenContainer[] = [];
   #depth = 0;
@@ -70,7 +70,6 @@ class ExactParser {
   }
 
   value(): unknown {
-    const values = this.#values;
     for (;;) {
       let value = this.#valueOrOpened(this.#counterpart());
       if (value === opened) continue;
@@ -81,10 +80,9 @@ class ExactParser {
         const c = this.#nextToken();
         const object = top.object;
         if (object === undefined) {
-          values.push(value);
+          top.elements.push(value);
           if (c === comma) break;
-          value = values.slice(top.start);
-          values.length = top.start;
+          value = top.elements;
         } else {
           setMember(object, top.key, value);
           if (c === comma) {
@@ -106,17 +104,18 @@ class ExactParser {
     const counterpart = top.counterpart;
     if (typeof counterpart !== 'object' || counterpart === null) return undefined;
     return top.object === undefined
-      ? (counterpart as unknown[])[this.#values.length - top.start]
+      ? (counterpart as unknown[])[top.elements.length]
       : (counterpart as JsonObject)[top.key];
   }
 
   /** Opens a container: an array when `object` is undefined. */
   #openContainer(object: JsonObject | undefined, counterpart: unknown): void {
     const top = this.#open[this.#depth];
-    const start = this.#values.length;
-    if (top === undefined) this.#open.push({ start, object, key: '', member: 0, counterpart });
+    // An object's record holds no elements: the array it is given is never read.
+    const elements = object === undefined ? [] : noElements;
+    if (top === undefined) this.#open.push({ elements, object, key: '', member: 0, counterpart });
     else {
-      top.start = start;
+      top.elements = elements;
       top.object = object;
       top.member = 0;
       top.counterpart = counterpart;
