@@ -15,8 +15,10 @@ export const hostileReplies: Readonly<Record<string, (size: number) => string>> 
   'reals, then a string of would-be reals': (size) => `[${repeatedTo('1.0,', size / 2)}"${repeatedTo(',9.0', size / 2)}"]`,
   'duplicate keys holding reals': (size) => `{${repeatedTo('"k":1.0,', size)}"k":1.0}`,
   'integers of a million digits': millionDigitIntegers,
-  // Beyond the kinds that were reported: the fast path's parse failing at the very end, after
-  // short strings and after ordinary lines; and nesting as deep as the size allows.
+  // Beyond the kinds that were reported: hints that are no literal at all, the fast path's parse
+  // failing at the very end, after short strings and after ordinary lines; and nesting as deep as
+  // the size allows.
+  'one string of dots': (size) => `["${'.'.repeat(size)}"]`,
   'short strings, then a would-be real in one': (size) => `[${repeatedTo('"ab",', size)}",9.0,"]`,
   'a list of one name made of ",9.0"': (size) => `[{"producto":"${repeatedTo(',9.0', size)}"}]`,
   'lines, then a would-be real in a name': (size) =>

@@ -134,6 +134,8 @@ describe('decodeJson against a lossless reference parser', () => {
     ['a would-be element inside a name', '[{"n":",9.0,","k":1.0},{"n":"[7.0]","k":2}]'],
     ['a would-be element inside a name, beside a bracket', '[{"n":"[","k":1.0},{"n":",9.0,"}]'],
     ['a key of its own prototype', '[{"__proto__":1.0,"toString":2.0}]'],
+    ['a name holding a would-be real, long digits and an exponent, then members that need them', '[{"n":",9.0,12345678901234567,1e5","k":1e2},{"n":"x","k":12345678901234567890}]'],
+    ['names holding would-be reals around members with exponents', '[{"a":",9.0,","k":2E1,"b":",0.0,"},{"k":3e0,"a":"1e1,9.0"}]'],
     ['a real between other members', '[{"a":1,"b":7.0,"c":"x"},{"a":2,"b":8.0,"c":"y"}]'],
     ['blanks everywhere', ' [ { "a" : 7.0 , "b" : [ 1e2 , -0.0 ] } , { "a" : -0e0 } ] '],
     ['a whole number past 2^53 in a list', '[{"id":9007199254740993,"x":9007199254740991}]'],

@@ -9,7 +9,7 @@
  * array of objects that hold no containers). The fast path declines wherever it cannot vouch for a
  * literal's place, having spent at most a bounded share of the work the native parser did.
  */
-import { backslash, closeBrace, closeBracket, colon, comma, digitsEnd, digitZero, dot, isBlank, isDigit, lowerE, minus, openBracket, plus, quote, upperE } from './jsonCodes';
+import { backslash, closeBrace, closeBracket, colon, comma, digitNine, digitsEnd, digitZero, dot, isBlank, isDigit, lowerE, minus, openBracket, plus, quote, upperE } from './jsonCodes';
 import { LiteralReader, type DecodedNumber } from './jsonNumbers';
 
 type JsonObject = Record<string, unknown>;
@@ -29,10 +29,11 @@ export const fastPathDeclined = Symbol('the fast path declined');
 const exponentOrLong = /\d(?:[eE][\d+-]|\d\d\d\d\d\d\d\d\d\d\d\d\d\d\d)/g;
 
 /**
- * Hints looked at per character of text, at most: past one in 32 the fast path declines, so that a
+ * Hints looked at per character of text, at most: past one in 64 the fast path declines, so that a
  * text made of dots (inside strings, where they cost the native parser nothing) costs it little.
+ * A reply of lines has one in some hundreds.
  */
-const hintsPerCharacter = 1 / 32;
+const hintsPerCharacter = 1 / 64;
 
 // Past sixteen characters a literal's end is found by a native search.
 const numberCharacters = /[\d.eE+-]*/y;
@@ -118,6 +119,12 @@ class FastPath {
   #keyAt = -1;
   /** Whether a literal beyond a double, following no key, was taken to lie inside a string. */
   #insideStrings = false;
+  /**
+   * Ranges of the text that lie inside strings, by the hints found there, in the text's order: what
+   * the dots showed is left out of the search for exponents. Only the ones read before that search
+   * begins are left out; it skips the later ones itself.
+   */
+  readonly #insideStringRanges: { start: number; end: number }[] = [];
   /** Whether the list's elements are all objects, once a literal that follows no key asked. */
   #allObjects: boolean | undefined;
 
@@ -143,43 +150,60 @@ class FastPath {
     return this.#elements === undefined || this.#bracesAreElements();
   }
 
-  /**
-   * Places the literals around dots before 0 or 9. Each of the two is searched for on its own, so
-   * that the dots of other fractions, most of a reply's, cost no more than the native search.
-   */
+  /** Places the literals around dots before 0 or 9. */
   #placedAtDots(): boolean {
     const text = this.#text;
     let budget = this.#budget;
-    let zero = text.indexOf('.0');
-    let nine = text.indexOf('.9');
-    while (zero >= 0 || nine >= 0) {
+    for (let at = text.indexOf('.'); at >= 0; ) {
       if (--budget < 0) return false;
-      const resume = this.#resumeAfter(nine < 0 || (zero >= 0 && zero < nine) ? zero : nine);
-      if (resume < 0) return false;
-      if (zero >= 0 && zero < resume) zero = text.indexOf('.0', resume);
-      if (nine >= 0 && nine < resume) nine = text.indexOf('.9', resume);
+      const next = text.charCodeAt(at + 1);
+      let resume = at + 1;
+      if (next === digitZero || next === digitNine) {
+        resume = this.#resumeAfter(at);
+        if (resume < 0) return false;
+      }
+      at = text.indexOf('.', resume);
     }
     this.#budget = budget;
     return true;
   }
 
-  /** Places the literals around exponents and runs of sixteen digits, on their own walk over the elements. */
+  /**
+   * Places the literals around exponents and runs of sixteen digits, on their own walk over the
+   * elements. The search leaves out what the dots showed to lie inside strings, so that a long name
+   * full of digits costs it nothing.
+   */
   #placedAtMarks(): boolean {
     const text = this.#text;
-    exponentOrLong.lastIndex = 0;
+    const inside = this.#insideStringRanges;
+    const ranges = inside.length;
     let first = true;
-    for (let match = exponentOrLong.exec(text); match !== null; match = exponentOrLong.exec(text)) {
-      if (--this.#budget < 0) return false;
-      if (first && this.#elements !== undefined) {
-        this.#element = -1;
-        this.#braceAt = -1;
-        this.#nextBraceAt = this.#braceAtOrAfter(0);
-        this.#backslashAt = this.#indexOrEnd(text.indexOf('\\'));
+    let from = 0;
+    for (let r = 0; r <= ranges; r++) {
+      const range = r < ranges ? inside[r] : undefined;
+      const to = range?.start ?? text.length;
+      // The search goes over a slice, so that it stops where the range begins.
+      const part = from === 0 && to === text.length ? text : text.slice(from, to);
+      exponentOrLong.lastIndex = 0;
+      for (let match = from < to ? exponentOrLong.exec(part) : null; match !== null; match = exponentOrLong.exec(part)) {
+        if (--this.#budget < 0) return false;
+        if (first && this.#elements !== undefined) {
+          this.#element = -1;
+          this.#braceAt = -1;
+          this.#nextBraceAt = this.#braceAtOrAfter(0);
+          this.#backslashAt = this.#indexOrEnd(text.indexOf('\\'));
+        }
+        first = false;
+        // A literal can hold several marks, as a long one does: it is looked at once.
+        const resume = this.#resumeAfter(from + match.index);
+        if (resume < 0) return false;
+        if (resume >= to) {
+          from = resume;
+          break;
+        }
+        exponentOrLong.lastIndex = resume - from;
       }
-      first = false;
-      // A literal can hold several marks, as a long one does: it is looked at once.
-      exponentOrLong.lastIndex = this.#resumeAfter(match.index);
-      if (exponentOrLong.lastIndex < 0) return false;
+      from = Math.max(from, range?.end ?? text.length);
     }
     return true;
   }
@@ -283,16 +307,24 @@ class FastPath {
     return span.end;
   }
 
-  /** Where the search for hints goes on after the string that holds `at`: past its closing quote. */
+  /**
+   * Where the search for hints goes on after the string that holds `at`: past its closing quote.
+   * The range from `at` to there is kept, for the search for exponents to leave out.
+   */
   #stringEnd(at: number): number {
     const text = this.#text;
+    let end = text.length;
     for (let close = text.indexOf('"', at); close >= 0; close = text.indexOf('"', close + 1)) {
       // A quote after an odd run of backslashes is escaped.
       let slashes = 0;
       while (text.charCodeAt(close - 1 - slashes) === backslash) slashes++;
-      if (slashes % 2 === 0) return close + 1;
+      if (slashes % 2 === 0) {
+        end = close + 1;
+        break;
+      }
     }
-    return text.length;
+    this.#insideStringRanges.push({ start: at, end });
+    return end;
   }
 
   /**
