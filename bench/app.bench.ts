@@ -1,9 +1,9 @@
 import { test, type Page } from '@playwright/test';
-import { sugeridosFecha } from '../demo-server/data';
-import { jsonText, type Json } from '../demo-server/json';
 import { startDemoPreview, type DemoPreview } from '../test-support/demoPreview';
 import { chooseSalesCentreOrder, pick, signIn } from '../test-support/pageActions';
 import { median } from '../test-support/stats';
+import { salesCentreReply } from './bigReplies';
+import { traceMainThread, workKinds } from './mainThread';
 
 let app: DemoPreview;
 test.beforeAll(async () => {
@@ -34,19 +34,12 @@ const paintedWhen = (page: Page, selector: string) =>
     selector,
   );
 
-function bigReply(lines: number): string {
-  const ceve = { id: 1199, nombre: 'CEVE Monterrey Carga Masiva', rutas: ['Ruta 900 Carga Masiva'] };
-  const all: Json[] = [];
-  for (let day = 1; all.length < lines; day++) all.push(...sugeridosFecha(ceve, ceve.rutas[0]!, `2027-01-${String(day).padStart(2, '0')}`));
-  return jsonText(all.slice(0, lines));
-}
-
 test('sales-centre table: from the reply\'s arrival to the painted table', async ({ page }) => {
   await page.goto(app.origin);
   await chooseSalesCentreOrder(page, { salesCentre: 'CEVE Monterrey Carga Masiva', route: 'Ruta 900 Carga Masiva' });
   for (const [label, body] of [
     ['2,000 lines (demo choice)', undefined],
-    ['20,000 lines', bigReply(20_000)],
+    ['20,000 lines', salesCentreReply(20_000)],
   ] as const) {
     if (body !== undefined) await app.setFault({ path: '/dunmora/sugeridosFecha.php', status: 200, body });
     const times: number[] = [];
@@ -65,7 +58,27 @@ test('sales-centre table: from the reply\'s arrival to the painted table', async
   }
 });
 
-test('pick list: from a keystroke to the painted filtered list, 5,000 entries', async ({ page }) => {
+/** Types one text into the open pick list's field the way a keyboard does (the value changes, then "input" fires) and resolves with the time until the changed list is painted. */
+const keystrokeToPaint = (page: Page, text: string) =>
+  page.evaluate(
+    (value) =>
+      new Promise<number>((resolve) => {
+        const input = document.querySelector<HTMLInputElement>('ion-modal.show-modal ion-input input')!;
+        const list = document.querySelector('ion-modal.show-modal .search-select-list')!;
+        const observer = new MutationObserver(() => {
+          observer.disconnect();
+          requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - typed), 0));
+        });
+        observer.observe(list, { childList: true, subtree: true, characterData: true, attributes: true });
+        setTimeout(() => resolve(Number.NaN), 3000); // the list did not change
+        const typed = performance.now();
+        input.value = value;
+        input.dispatchEvent(new InputEvent('input', { bubbles: true, composed: true, data: value.slice(-1) }));
+      }),
+    text,
+  );
+
+test('pick list: from a keystroke to the painted filtered list, 5,000 entries, at 1× and 4× CPU slowdown', async ({ browser, page }) => {
   const routes = Array.from({ length: 5000 }, (_, i) => ({ nombre_ruta: `Ruta ${String(i + 1).padStart(4, '0')} Sector ${(i * 7919) % 97}` }));
   await app.setFault({ path: '/dunmora/rutas.php', status: 200, body: JSON.stringify(routes) });
   await page.goto(app.origin);
@@ -73,29 +86,27 @@ test('pick list: from a keystroke to the painted filtered list, 5,000 entries', 
   await pick(page, 'Seleccione un Ceve', 'CEVE León Norte');
   await page.locator('.search-select-face', { hasText: 'Seleccione una Ruta' }).click();
   await page.locator('ion-modal.show-modal .search-select-entry').first().waitFor();
-  const times: number[] = [];
-  for (const text of ['1', '12', '123', '9', '98', 'Sector 4', 'S', 'zz']) {
-    // Types one character (or clears) the way a keyboard does: the value changes, then "input" fires.
-    times.push(
-      await page.evaluate(
-        (value) =>
-          new Promise<number>((resolve) => {
-            const input = document.querySelector<HTMLInputElement>('ion-modal.show-modal ion-input input')!;
-            const list = document.querySelector('ion-modal.show-modal .search-select-list')!;
-            const observer = new MutationObserver(() => {
-              observer.disconnect();
-              requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - typed), 0));
-            });
-            observer.observe(list, { childList: true, subtree: true, characterData: true, attributes: true });
-            setTimeout(() => resolve(Number.NaN), 3000); // the list did not change
-            const typed = performance.now();
-            input.value = value;
-            input.dispatchEvent(new InputEvent('input', { bubbles: true, composed: true, data: value.slice(-1) }));
-          }),
-        text,
-      ),
-    );
-    await page.waitForTimeout(100);
+  const cdp = await page.context().newCDPSession(page);
+  const texts = ['1', '12', '123', '9', '98', 'Sector 4', 'S', 'zz'];
+  const times = new Map<number, number[]>();
+  for (let round = 0; round < 3; round++) {
+    for (const rate of [1, 4]) {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+      for (const text of texts) {
+        times.set(rate, [...(times.get(rate) ?? []), await keystrokeToPaint(page, text)]);
+        await page.waitForTimeout(100);
+      }
+    }
   }
-  console.log(`pick list of 5,000: keystroke to painted list median ${median(times).toFixed(1)} ms of ${times.map((t) => t.toFixed(1)).join(', ')}`);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const work = await traceMainThread(browser, page, async () => {
+    for (const text of texts) {
+      await keystrokeToPaint(page, text);
+      await page.waitForTimeout(100);
+    }
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  const figures = [...times].map(([rate, all]) => `${rate}×: median ${median(all).toFixed(1)} ms, worst ${Math.max(...all).toFixed(1)} ms`);
+  console.log(`pick list of 5,000: keystroke to painted list (${texts.length} texts typed 3 times at each rate) ${figures.join(' | ')}`);
+  console.log(`pick list at 4×, main thread per keystroke, traced (with the bench's own calls into the page): ${workKinds.map((w) => `${w} ${(work[w] / texts.length).toFixed(1)} ms`).join(', ')}`);
 });

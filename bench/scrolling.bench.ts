@@ -1,0 +1,246 @@
+import { devices, test, type Browser, type CDPSession, type Page } from '@playwright/test';
+import { bulkCeve, bulkRuta, bulkRutaGlobal } from '../demo-server/data';
+import { startDemoPreview, type DemoPreview } from '../test-support/demoPreview';
+import { demoSignIns, pick, pickSalesCentreOrder, showSuggestionsButton, signIn } from '../test-support/pageActions';
+import { median } from '../test-support/stats';
+import { countryWideReply, salesCentreReply } from './bigReplies';
+import { traceMainThread, workKinds, type MainThreadWork } from './mainThread';
+
+let app: DemoPreview;
+test.beforeAll(async () => {
+  app = await startDemoPreview();
+});
+test.afterAll(async () => {
+  await app.close();
+});
+
+/** Rounds of each measurement (`BENCH_ROUNDS`); each round scrolls a table loaded afresh. */
+const rounds = Number(process.env['BENCH_ROUNDS'] ?? 3);
+/** Only the cases whose "table lines orientation scroll rate×" matches `BENCH_ONLY`, a pattern such as `sales-centre 2000 `. */
+const only = new RegExp(process.env['BENCH_ONLY'] ?? '');
+const rates = [1, 4] as const;
+/** A frame at 60 Hz. Chromium stamps frames at whole intervals, so a late frame takes 33.3 ms or more. */
+const budget = 1000 / 60;
+const lateAfter = budget * 1.2;
+const wheelSpeed = 3000;
+const wheelSeconds = 2;
+/** The size whose scrolls are traced once more, for where the main thread's time goes. */
+const tracedLines = 2000;
+
+interface TableCase {
+  name: string;
+  box: string;
+  path: string;
+  /** A reply of this many lines; replies of different first days have different lines. */
+  reply: (lines: number, firstDay: number) => string;
+  open: (page: Page) => Promise<void>;
+}
+
+const tables: readonly TableCase[] = [
+  {
+    name: 'sales-centre',
+    box: '.sales-centre-results',
+    path: '/dunmora/sugeridosFecha.php',
+    reply: salesCentreReply,
+    open: async (page) => {
+      await signIn(page, ...demoSignIns.salesCentre);
+      await pickSalesCentreOrder(page, { salesCentre: bulkCeve, route: bulkRuta });
+    },
+  },
+  {
+    name: 'country-wide',
+    box: '.country-wide-results',
+    path: '/dunmora/sugeridosGlobal.php',
+    reply: countryWideReply,
+    open: async (page) => {
+      await signIn(page, ...demoSignIns.countryWide);
+      await pick(page, 'Seleccione una Ruta', bulkRutaGlobal);
+      await pick(page, 'Seleccione Fecha de Pedido', null);
+    },
+  },
+];
+
+const orientations = [
+  ['portrait', devices['Pixel 7']],
+  ['landscape', devices['Pixel 7 landscape']],
+] as const;
+
+/** The demo's bulk choice has 2,000 lines; the bench sets replies of its own in its place. */
+const sizes = [2000, 20_000] as const;
+const scrollKinds = ['wheel', 'jumps'] as const;
+type ScrollKind = (typeof scrollKinds)[number];
+
+/** The time between one animation frame's start and the next's, for each frame of a scroll. */
+type Frames = number[];
+
+/** Scrolls the table from its top to its end by one table height in every animation frame. */
+const jumpToEnd = (page: Page, box: string): Promise<Frames> =>
+  page.evaluate(
+    (sel) =>
+      new Promise<Frames>((resolve) => {
+        const scroller = document.querySelector(`${sel} .results-table`)!;
+        const frames: Frames = [];
+        let last = -1;
+        const frame = (t: number) => {
+          if (last >= 0) frames.push(t - last);
+          last = t;
+          const before = scroller.scrollTop;
+          scroller.scrollTop = before + scroller.clientHeight;
+          if (scroller.scrollTop === before) resolve(frames);
+          else requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      }),
+    box,
+  );
+
+interface FrameWindow {
+  benchFrames?: Frames;
+  benchStop?: boolean;
+}
+
+/** A mouse wheel turned steadily over the table: `wheelSpeed` px/s for `wheelSeconds`. */
+async function wheel(page: Page, cdp: CDPSession, box: string): Promise<Frames> {
+  const scroller = page.locator(`${box} .results-table`);
+  await scroller.evaluate((e) => e.scrollIntoView({ block: 'start' }));
+  const rect = await scroller.evaluate((e) => {
+    const r = e.getBoundingClientRect();
+    return { x: r.left + r.width / 2, y: (Math.max(r.top, 0) + Math.min(r.bottom, window.innerHeight)) / 2 };
+  });
+  await page.evaluate(() => {
+    const w = window as FrameWindow;
+    const frames: Frames = [];
+    w.benchFrames = frames;
+    w.benchStop = false;
+    let last = -1;
+    const frame = (t: number) => {
+      if (w.benchStop === true) return;
+      if (last >= 0) frames.push(t - last);
+      last = t;
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+  await cdp.send('Input.synthesizeScrollGesture', {
+    x: rect.x,
+    y: rect.y,
+    yDistance: -wheelSpeed * wheelSeconds,
+    speed: wheelSpeed,
+    gestureSourceType: 'mouse',
+    preventFling: true,
+  });
+  return page.evaluate(() => {
+    const w = window as FrameWindow;
+    w.benchStop = true;
+    return w.benchFrames ?? [];
+  });
+}
+
+let replies = 0;
+
+/**
+ * Presses "Ver Sugeridos" again with lines of its own (as the next order date would bring), so that
+ * a scroll meets rows no earlier scroll has drawn, and waits for the new table at its top, at full
+ * speed; then sets `rate`.
+ */
+async function freshTable(page: Page, cdp: CDPSession, table: TableCase, lines: number, rate: number): Promise<void> {
+  const box = table.box;
+  await app.setFault({ path: table.path, status: 200, body: table.reply(lines, ++replies) });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await page.evaluate(() => performance.clearResourceTimings());
+  await showSuggestionsButton(page).click();
+  await page.waitForFunction(() => performance.getEntriesByType('resource').some((e) => e.name.includes('/dunmora/sugeridos')));
+  await page.locator(`${box} .table-row[data-index="0"]`).waitFor();
+  await page.waitForTimeout(300);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  await page.waitForTimeout(100);
+}
+
+interface Summary {
+  frames: number;
+  late: number;
+  worst: number;
+  median: number;
+}
+
+function summarise(frames: Frames): Summary {
+  return { frames: frames.length, late: frames.filter((f) => f > lateAfter).length / Math.max(frames.length, 1), worst: Math.max(...frames), median: median(frames) };
+}
+
+/** Each round's figures for one table, size, orientation, scroll kind and CPU rate. */
+type Results = Map<string, Summary[]>;
+/** The main thread's work during one traced scroll at 4×, by table, orientation and scroll kind. */
+const traced = new Map<string, { frames: number; work: MainThreadWork }>();
+const key = (table: string, lines: number, orientation: string, kind: ScrollKind, rate: number) => `${table} ${lines} ${orientation} ${kind} ${rate}×`;
+
+const wanted = (table: string, lines: number, orientation: string, kind: ScrollKind, rate: number) => only.test(key(table, lines, orientation, kind, rate));
+
+const scroll = (kind: ScrollKind, page: Page, cdp: CDPSession, box: string) => (kind === 'wheel' ? wheel(page, cdp, box) : jumpToEnd(page, box));
+
+async function measureOrientation(browser: Browser, orientation: string, device: (typeof orientations)[number][1], results: Results) {
+  for (const table of tables) {
+    const context = await browser.newContext({ ...device });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await page.goto(app.origin);
+    await table.open(page);
+    for (const lines of sizes) {
+      for (let round = 0; round < rounds; round++) {
+        for (const rate of rates) {
+          for (const kind of scrollKinds) {
+            if (!wanted(table.name, lines, orientation, kind, rate)) continue;
+            await freshTable(page, cdp, table, lines, rate);
+            const k = key(table.name, lines, orientation, kind, rate);
+            results.set(k, [...(results.get(k) ?? []), summarise(await scroll(kind, page, cdp, table.box))]);
+          }
+        }
+      }
+      for (const kind of scrollKinds) {
+        if (lines !== tracedLines || !wanted(table.name, lines, orientation, kind, 4)) continue;
+        await freshTable(page, cdp, table, lines, 4);
+        let frames = 0;
+        const work = await traceMainThread(browser, page, async () => (frames = (await scroll(kind, page, cdp, table.box)).length));
+        traced.set(`${table.name} ${orientation} ${kind}`, { frames, work });
+      }
+    }
+    await context.close();
+  }
+}
+
+const ms = (x: number) => `${x.toFixed(0).padStart(4)} ms`;
+const pct = (x: number) => `${(x * 100).toFixed(1).padStart(5)}%`;
+
+/** One rate's figures: frames over budget (median round, worst round), worst frame, median frame. */
+function cell(summaries: readonly Summary[]): string {
+  if (summaries.length === 0) return '—'.padEnd(32);
+  const late = summaries.map((s) => s.late);
+  return `${pct(median(late))} (${pct(Math.max(...late))}) ${ms(Math.max(...summaries.map((s) => s.worst)))} ${ms(median(summaries.map((s) => s.median)))}`;
+}
+
+test('order tables: frames over budget while scrolling, at 1× and 4× CPU slowdown', async ({ browser }) => {
+  test.setTimeout(0);
+  const results: Results = new Map();
+  for (const [orientation, device] of orientations) await measureOrientation(browser, orientation, device, results);
+  const lines = [
+    `Order tables while scrolling (${rounds} rounds each). A frame is the time from one requestAnimationFrame callback's timestamp`,
+    `to the next's; Chromium stamps each with its frame's start, so frames come in whole 16.7 ms vsync intervals and a frame`,
+    `is over budget when it took longer than ${budget.toFixed(1)} ms (counted above ${lateAfter.toFixed(0)} ms, for timestamp jitter). "wheel": a mouse wheel`,
+    `at ${wheelSpeed} px/s for ${wheelSeconds} s from the top (CDP Input.synthesizeScrollGesture); "jumps": scrollTop += the table's height in every frame, top to end.`,
+    `Per CPU rate (CDP Emulation.setCPUThrottlingRate): over budget, median round (worst round); worst frame; median frame.`,
+    '',
+    `${'table'.padEnd(13)}${'lines'.padStart(7)} ${'orientation'.padEnd(10)} ${'scroll'.padEnd(6)} | ${rates.map((r) => `${r}×`.padEnd(32)).join(' | ')}`,
+  ];
+  for (const table of tables)
+    for (const size of sizes)
+      for (const [orientation] of orientations)
+        for (const kind of scrollKinds)
+          lines.push(
+            `${table.name.padEnd(13)}${size.toLocaleString('en').padStart(7)} ${orientation.padEnd(11)} ${kind.padEnd(6)} | ${rates.map((r) => cell(results.get(key(table.name, size, orientation, kind, r)) ?? [])).join(' | ')}`,
+          );
+  lines.push('', `Main thread per frame in one more scroll of each kind at 4×, ${tracedLines.toLocaleString('en')} lines, traced (CDP tracing, devtools.timeline; each event's own time):`);
+  for (const [k, { frames, work }] of traced) {
+    const total = workKinds.reduce((a, w) => a + work[w], 0);
+    lines.push(`${k.padEnd(30)} ${String(frames).padStart(4)} frames, ${(total / frames).toFixed(1).padStart(5)} ms: ${workKinds.map((w) => `${w} ${(work[w] / frames).toFixed(1)} (${((work[w] / total) * 100).toFixed(0)}%)`).join(', ')}`);
+  }
+  console.log(lines.join('\n'));
+});
