@@ -16,6 +16,7 @@ import {
   signIn,
   signInButton,
   tableRows,
+  tableScroller,
 } from '../test-support/pageActions.ts';
 import { axeViolations, settled } from '../test-support/pageChecks.ts';
 
@@ -250,6 +251,103 @@ test.describe('order screen layout', () => {
     });
     const edge = lines.edges[0];
     expect(lines).toEqual({ edges: [edge, edge, edge], columns: [edge], rows: [edge] });
+  });
+
+  test('keeps a row whose product name wraps onto three lines aligned, with the rows below it moved down, in the frame it appears', async ({ page, demo }) => {
+    // Every fifth line has a name that wraps onto several lines; the others fit on one.
+    const lines = Array.from({ length: 600 }, (_, i) => ({
+      id_ruta: 119901,
+      codigo_tienda_producto: `T${4100 + i}-07501`,
+      producto: i % 5 === 2 ? `Pan Integral Multigrano con Linaza, Avena y Semillas de Girasol ${i} g` : `Pan Blanco ${i} g`,
+      bandejas_sugeridas: i % 9,
+      piezas_sugeridas: i % 97,
+      existencia: i % 61,
+      pedidos_transito: i % 25,
+      sellout_promedio: 7.5,
+    }));
+    await demo.setFault({ path: '/dunmora/sugeridosFecha.php', body: JSON.stringify(lines) });
+    await salesCentreChoice(page);
+    await showSuggestionsButton(page).click();
+    await expect(tableRows(page).first()).toBeVisible();
+    const scroller = tableScroller(page);
+    // Scrolls to a place (a share of the table's length, or an offset from where it stands) and
+    // checks, in the frame that first shows it, every row drawn there.
+    const misdrawnAt = (to: { share: number } | { by: number }) =>
+      scroller.evaluate(
+        (table, place) =>
+          new Promise<string[]>((resolve) => {
+            table.scrollTop = 'share' in place ? place.share * (table.scrollHeight - table.clientHeight) : table.scrollTop + place.by;
+            requestAnimationFrame(() => {
+              const rows = [...table.querySelectorAll<HTMLElement>('.table-row')].map((row) => ({ index: Number(row.dataset['index']), box: row.getBoundingClientRect(), cells: [...row.children] }));
+              rows.sort((a, b) => a.index - b.index);
+              const problems: string[] = [];
+              let wrapped = 0;
+              for (const [k, { index, box, cells }] of rows.entries()) {
+                for (const [i, cell] of cells.entries()) {
+                  const rect = cell.getBoundingClientRect();
+                  if (Math.abs(rect.top - box.top) > 0.5 || Math.abs(rect.bottom - box.bottom) > 0.5) problems.push(`row ${index}: cell ${i} spans ${rect.top}–${rect.bottom}, the row ${box.top}–${box.bottom}`);
+                  if (cell.scrollHeight > cell.clientHeight + 1) problems.push(`row ${index}: cell ${i} cuts its text`);
+                }
+                const text = cells[1]?.firstChild;
+                if (text) {
+                  const range = document.createRange();
+                  range.selectNodeContents(text);
+                  if (new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size >= 3) wrapped++;
+                }
+                const above = rows[k - 1];
+                if (above?.index === index - 1 && Math.abs(above.box.bottom - box.top) > 0.5) problems.push(`row ${index} starts ${box.top - above.box.bottom} below the row above`);
+              }
+              if (wrapped === 0) problems.push('no drawn row has a name on three lines');
+              resolve(problems);
+            });
+          }),
+        to,
+      );
+    expect(await misdrawnAt({ share: 0 })).toEqual([]);
+    expect(await misdrawnAt({ share: 0.4 })).toEqual([]);
+    // Upwards, into rows not drawn before, which the table now measures above the view.
+    expect(await misdrawnAt({ by: -900 })).toEqual([]);
+    expect(await misdrawnAt({ share: 1 })).toEqual([]);
+  });
+
+  test('keeps the country-wide header row in place while its table scrolls, and scrolls the sales-centre header row with its table both ways', async ({ page }) => {
+    const headerMoves = (box: string, by: { top: number; left: number }) =>
+      page.locator(`${box} .results-table`).evaluate((table, scroll) => {
+        const header = table.querySelector('.header-cell');
+        const cell = table.querySelector('.table-row[data-index="0"] .body-cell');
+        if (header === null || cell === null) throw new Error('no table');
+        const before = { header: header.getBoundingClientRect(), cell: cell.getBoundingClientRect() };
+        table.scrollTo(scroll);
+        const after = { header: header.getBoundingClientRect(), cell: cell.getBoundingClientRect() };
+        return {
+          // How far the content moved (in landscape the sales-centre table fits its box's width);
+          // 0 - x, as -x would be -0 where the table did not move.
+          scrolled: [0 - table.scrollLeft, 0 - table.scrollTop],
+          header: [Math.round(after.header.left - before.header.left), Math.round(after.header.top - before.header.top)],
+          cell: [Math.round(after.cell.left - before.cell.left), Math.round(after.cell.top - before.cell.top)],
+        };
+      }, by);
+    await countryWideTable(page);
+    expect(await headerMoves('.country-wide-results', { top: 30, left: 0 })).toEqual({ scrolled: [0, -30], header: [0, 0], cell: [0, -30] });
+    await page.goBack();
+    await salesCentreChoice(page);
+    await showSuggestionsButton(page).click();
+    await expect(tableRows(page).first()).toBeVisible();
+    const salesCentre = await headerMoves('.sales-centre-results', { top: 30, left: 40 });
+    expect(salesCentre).toEqual({ scrolled: salesCentre.scrolled, header: salesCentre.scrolled, cell: salesCentre.scrolled });
+    expect(salesCentre.scrolled[1]).toBe(-30);
+  });
+
+  test('takes the keyboard focus on the table, which the keys then scroll', async ({ page }) => {
+    await salesCentreChoice(page);
+    await showSuggestionsButton(page).click();
+    await expect(tableRows(page).first()).toBeVisible();
+    const table = page.getByRole('table');
+    await table.focus();
+    await expect(table).toBeFocused();
+    await page.keyboard.press('PageDown');
+    await expect.poll(() => tableScroller(page).evaluate((e) => e.scrollTop)).toBeGreaterThan(100);
+    await expect(table.getByRole('row').nth(1).getByRole('cell')).toHaveCount(7);
   });
 
   test('centres the country-wide table in its box', async ({ page }) => {
