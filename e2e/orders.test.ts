@@ -121,6 +121,9 @@ test.describe('order screen elements', () => {
 
     await face(page, 'Ruta 70').click();
     await expect(panel.getByRole('heading', { name: 'Seleccione una Ruta' })).toBeVisible();
+    // A panel opened again starts with no search, so the whole list is back.
+    await expect(panel.locator('ion-input.search-select-field input')).toHaveValue('');
+    await expect(panel.getByRole('option', { name: 'Ruta 69', exact: true })).toBeVisible();
     const picked = panel.getByRole('option', { selected: true });
     await expect(picked).toHaveText(['Ruta 70']);
     await expect(picked).toBeInViewport();

@@ -1,9 +1,10 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonModal, IonToolbar } from '@ionic/react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { checkmark, chevronDown, search } from 'ionicons/icons';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { orderTexts } from './orderTexts';
-import { matchingEntries, searchableEntries } from './searchMatch';
+import { matchingEntries, searchableEntries, type SearchableEntries } from './searchMatch';
 import './SearchSelect.css';
 
 export interface SearchSelectProps {
@@ -28,11 +29,13 @@ const entryHeight = 48;
  */
 export function SearchSelect({ entries, values, label, hint, value, onChange }: SearchSelectProps) {
   const [open, setOpen] = useState(false);
-  const [query, setQuery] = useState('');
+  // Each opening gets a panel body of its own, with an empty search, even one that comes while
+  // the last is still closing.
+  const [openings, setOpenings] = useState(0);
   const searchable = useMemo(() => searchableEntries(entries), [entries]);
-  const shown = useMemo(() => matchingEntries(searchable, query), [searchable, query]);
   const picked = value === null ? -1 : values.indexOf(value);
   const faceText = entries[picked];
+  const close = useCallback(() => setOpen(false), []);
   const pick = (index: number) => {
     const pickedValue = values[index];
     setOpen(false);
@@ -40,7 +43,14 @@ export function SearchSelect({ entries, values, label, hint, value, onChange }: 
   };
   return (
     <>
-      <button type="button" className="search-select-face" onClick={() => setOpen(true)}>
+      <button
+        type="button"
+        className="search-select-face"
+        onClick={() => {
+          setOpen(true);
+          setOpenings((n) => n + 1);
+        }}
+      >
         <span className={faceText === undefined ? 'face-text' : 'face-text picked'}>{faceText ?? label}</span>
         <IonIcon icon={chevronDown} aria-hidden="true" />
       </button>
@@ -48,37 +58,72 @@ export function SearchSelect({ entries, values, label, hint, value, onChange }: 
       <IonModal
         isOpen={open}
         className={open ? 'search-select-panel' : 'search-select-panel is-closing'}
-        onWillDismiss={() => setOpen(false)}
-        onWillPresent={() => setQuery('')}
+        onWillDismiss={close}
         role="dialog"
         aria-label={label}
       >
-        <IonHeader>
-          <IonToolbar>
-            <h2 className="search-select-title">{label}</h2>
-            <IonButtons slot="end">
-              <IonButton onClick={() => setOpen(false)}>{orderTexts.closePanel}</IonButton>
-            </IonButtons>
-          </IonToolbar>
-          <IonToolbar>
-            {/* The login screen's input serves as the search field, so no second field component ships. */}
-            <IonInput
-              className="search-select-field"
-              aria-label={hint}
-              placeholder={hint}
-              type="search"
-              value={query}
-              onIonInput={(e) => setQuery(e.detail.value ?? '')}
-            >
-              <IonIcon slot="start" icon={search} aria-hidden="true" />
-            </IonInput>
-          </IonToolbar>
-        </IonHeader>
-        <IonContent>{open && <EntryList label={label} entries={entries} shown={shown} picked={picked} onPick={pick} />}</IonContent>
+        <PanelBody key={openings} label={label} hint={hint} entries={entries} searchable={searchable} picked={picked} open={open} onPick={pick} onClose={close} />
       </IonModal>
     </>
   );
 }
+
+interface PanelBodyProps {
+  label: string;
+  hint: string;
+  entries: readonly string[];
+  searchable: SearchableEntries;
+  /** The position of the picked entry, or -1. */
+  picked: number;
+  /** False from the moment the panel starts to close: the list is then taken away. */
+  open: boolean;
+  onPick: (index: number) => void;
+  onClose: () => void;
+}
+
+/**
+ * What the open panel holds. The typed text is its own state, so that a keystroke renders the
+ * list again and neither the panel nor its header.
+ */
+function PanelBody({ label, hint, entries, searchable, picked, open, onPick, onClose }: PanelBodyProps) {
+  const [query, setQuery] = useState('');
+  // The list changes in the keystroke's own task, so the next frame paints it.
+  const search = useCallback((text: string) => flushSync(() => setQuery(text)), []);
+  const shown = useMemo(() => matchingEntries(searchable, query), [searchable, query]);
+  return (
+    <>
+      <PanelHeader label={label} hint={hint} onSearch={search} onClose={onClose} />
+      <IonContent>{open && <EntryList label={label} entries={entries} shown={shown} picked={picked} onPick={onPick} />}</IonContent>
+    </>
+  );
+}
+
+interface PanelHeaderProps {
+  label: string;
+  hint: string;
+  onSearch: (text: string) => void;
+  onClose: () => void;
+}
+
+/** The panel's title, its close button and the search field, which keeps its own text. */
+const PanelHeader = memo(function PanelHeader({ label, hint, onSearch, onClose }: PanelHeaderProps) {
+  return (
+    <IonHeader>
+      <IonToolbar>
+        <h2 className="search-select-title">{label}</h2>
+        <IonButtons slot="end">
+          <IonButton onClick={onClose}>{orderTexts.closePanel}</IonButton>
+        </IonButtons>
+      </IonToolbar>
+      <IonToolbar>
+        {/* The login screen's input serves as the search field, so no second field component ships. */}
+        <IonInput className="search-select-field" aria-label={hint} placeholder={hint} type="search" onIonInput={(e) => onSearch(e.detail.value ?? '')}>
+          <IonIcon slot="start" icon={search} aria-hidden="true" />
+        </IonInput>
+      </IonToolbar>
+    </IonHeader>
+  );
+});
 
 interface EntryListProps {
   label: string;
@@ -92,10 +137,11 @@ interface EntryListProps {
 
 function EntryList({ label, entries, shown, picked, onPick }: EntryListProps) {
   const scroller = useRef<HTMLDivElement>(null);
-  // Only the visible entries are in the page, so typing stays quick with thousands of them. Each
-  // is measured once shown: a long one is as tall as its wrapped text.
+  // Only the visible entries are in the page, and two beyond each edge, so typing stays quick with
+  // thousands of them: every drawn entry may change with a keystroke. Each is measured once
+  // shown: a long one is as tall as its wrapped text.
   // eslint-disable-next-line react-hooks/incompatible-library -- the app does not use the React Compiler
-  const rows = useVirtualizer({ count: shown.length, getScrollElement: () => scroller.current, estimateSize: () => entryHeight, overscan: 8 });
+  const rows = useVirtualizer({ count: shown.length, getScrollElement: () => scroller.current, estimateSize: () => entryHeight, overscan: 2 });
   // The list opens at the picked entry, once the panel has a height to centre it in.
   const viewHeight = rows.scrollRect?.height ?? 0;
   const openedAtPick = useRef(false);
@@ -105,30 +151,33 @@ function EntryList({ label, entries, shown, picked, onPick }: EntryListProps) {
     const row = shown.indexOf(picked);
     if (row > 0) rows.scrollToIndex(row, { align: 'center' });
   }, [viewHeight, shown, picked, rows]);
+  const drawn = rows.getVirtualItems();
   return (
     <div className="search-select-list" ref={scroller} role="listbox" aria-label={label}>
-      <div style={{ height: rows.getTotalSize(), position: 'relative' }}>
-        {rows.getVirtualItems().map((row) => {
-          const index = shown[row.index];
-          if (index === undefined) return null;
-          const isPicked = index === picked;
-          return (
-            <button
-              key={row.key}
-              ref={rows.measureElement}
-              data-index={row.index}
-              type="button"
-              role="option"
-              aria-selected={isPicked}
-              className={isPicked ? 'search-select-entry is-picked' : 'search-select-entry'}
-              style={{ transform: `translateY(${row.start}px)` }}
-              onClick={() => onPick(index)}
-            >
-              {entries[index]}
-              {isPicked && <IonIcon className="search-select-check" icon={checkmark} aria-hidden="true" />}
-            </button>
-          );
-        })}
+      <div className="search-select-length" style={{ height: rows.getTotalSize() }}>
+        {/* The drawn entries lie one under another, placed as one: a keystroke that changes them moves nothing else. */}
+        <div className="search-select-entries" style={{ transform: `translateY(${drawn[0]?.start ?? 0}px)` }}>
+          {drawn.map((row) => {
+            const index = shown[row.index];
+            if (index === undefined) return null;
+            const isPicked = index === picked;
+            return (
+              <button
+                key={row.key}
+                ref={rows.measureElement}
+                data-index={row.index}
+                type="button"
+                role="option"
+                aria-selected={isPicked}
+                className={isPicked ? 'search-select-entry is-picked' : 'search-select-entry'}
+                onClick={() => onPick(index)}
+              >
+                {entries[index]}
+                {isPicked && <IonIcon className="search-select-check" icon={checkmark} aria-hidden="true" />}
+              </button>
+            );
+          })}
+        </div>
       </div>
     </div>
   );
