@@ -310,6 +310,57 @@ test.describe('order screen layout', () => {
     expect(await misdrawnAt({ share: 1 })).toEqual([]);
   });
 
+  test('shows each line in its row, in order and one under another, wherever the table is scrolled, with rows drawn beyond the view', async ({ page, demo }) => {
+    const lines = Array.from({ length: 400 }, (_, i) => ({
+      id_ruta: 119901,
+      codigo_tienda_producto: `L${i}`,
+      producto: i % 7 === 3 ? `Pan Integral Multigrano con Linaza, Avena y Semillas de Girasol ${i} g` : `Pan Blanco ${i} g`,
+      bandejas_sugeridas: 1,
+      piezas_sugeridas: 2,
+      existencia: 3,
+      pedidos_transito: 4,
+      sellout_promedio: 7.5,
+    }));
+    await demo.setFault({ path: '/dunmora/sugeridosFecha.php', body: JSON.stringify(lines) });
+    await salesCentreChoice(page);
+    await showSuggestionsButton(page).click();
+    await expect(tableRows(page).first()).toBeVisible();
+    const scroller = tableScroller(page);
+    // The drawn rows in page order: the line each shows, where it lies against the view.
+    const drawn = () =>
+      scroller.evaluate((table) => {
+        const view = table.getBoundingClientRect();
+        // The rows show from the header row's bottom edge, or from the table's top once the header has scrolled away.
+        const viewTop = Math.max(view.top, table.querySelector('.header-row')?.getBoundingClientRect().bottom ?? view.top);
+        return [...table.querySelectorAll<HTMLElement>('.table-row')].map((row) => {
+          const box = row.getBoundingClientRect();
+          return { index: Number(row.dataset['index']), code: row.firstElementChild?.textContent, top: box.top, bottom: box.bottom, below: box.top >= view.bottom, viewTop, viewBottom: view.bottom };
+        });
+      });
+    const misdrawn = (rows: Awaited<ReturnType<typeof drawn>>) => {
+      const problems: string[] = [];
+      for (const [k, row] of rows.entries()) {
+        if (row.code !== `L${row.index}`) problems.push(`row ${row.index} shows ${row.code}`);
+        const above = rows[k - 1];
+        if (above && (above.index !== row.index - 1 || Math.abs(above.bottom - row.top) > 0.5)) problems.push(`row ${row.index} follows row ${above.index}, ${row.top - above.bottom} px below it`);
+      }
+      const first = rows[0];
+      const last = rows[rows.length - 1];
+      if (!first || !last || first.top > first.viewTop + 0.5 || last.bottom < last.viewBottom - 0.5) problems.push('the view is not covered by drawn rows');
+      return problems;
+    };
+    await expect.poll(async () => (await drawn()).filter((row) => row.below).length, { message: 'rows drawn below the view' }).toBeGreaterThanOrEqual(4);
+    expect(misdrawn(await drawn())).toEqual([]);
+    const box = await scroller.boundingBox();
+    if (box === null) throw new Error('no table');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    for (const delta of [600, 600, 2400, -300, -1500, 4000, -800]) {
+      await page.mouse.wheel(0, delta);
+      await expect.poll(async () => misdrawn(await drawn()), { message: `after a wheel of ${delta} px` }).toEqual([]);
+      await expect.poll(async () => (await drawn()).filter((row) => row.below).length, { message: `rows drawn below the view after a wheel of ${delta} px` }).toBeGreaterThanOrEqual(4);
+    }
+  });
+
   test('keeps the country-wide header row in place while its table scrolls, and scrolls the sales-centre header row with its table both ways', async ({ page }) => {
     const headerMoves = (box: string, by: { top: number; left: number }) =>
       page.locator(`${box} .results-table`).evaluate((table, scroll) => {

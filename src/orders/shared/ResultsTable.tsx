@@ -1,4 +1,4 @@
-import { elementScroll, observeElementOffset, observeElementRect, Virtualizer, type Range, type VirtualizerOptions } from '@tanstack/react-virtual';
+import { elementScroll, observeElementOffset, observeElementRect, Virtualizer, type Range, type VirtualItem, type VirtualizerOptions } from '@tanstack/react-virtual';
 import { memo, useCallback, useLayoutEffect, useMemo, useReducer, useRef, useState, type CSSProperties, type Key, type ReactElement, type RefObject } from 'react';
 import { flushSync } from 'react-dom';
 import type { Column } from './columns';
@@ -64,18 +64,19 @@ function replyNumber(lines: object): number {
 const firstEstimate = 35;
 /** Rows drawn beyond each edge of the view, so that a scroll shows drawn rows while new ones are made. */
 const overscan = 12;
-/** Rows enter and leave the page in runs of this many, placed as one. */
-const rowsPerRun = 8;
+/**
+ * Rows enter and leave the page in runs of this many, placed as one. A run is also what one idle
+ * moment draws ahead of a scroll, so it stays small enough to fit the spare time of a frame on a
+ * slow CPU.
+ */
+const rowsPerRun = 2;
 
 /** The middle value (the upper middle of an even count). */
 function median(xs: readonly number[]): number {
   return [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? firstEstimate;
 }
 
-/**
- * The rows drawn: those in view and `overscan` beyond, widened to whole runs, so that a slow scroll
- * changes the page once every few rows rather than at every frame.
- */
+/** The rows wanted in the page: those in view and `overscan` beyond, widened to whole runs. */
 function drawnRows({ startIndex, endIndex, count }: Range): number[] {
   const first = Math.max(0, Math.floor((startIndex - overscan) / rowsPerRun) * rowsPerRun);
   const last = Math.min(count - 1, Math.ceil((endIndex + overscan + 1) / rowsPerRun) * rowsPerRun - 1);
@@ -84,25 +85,41 @@ function drawnRows({ startIndex, endIndex, count }: Range): number[] {
 
 type RowVirtualizer = Virtualizer<HTMLDivElement, HTMLElement>;
 
-/** What the body draws: its length, and each drawn run's first line and place. */
-const drawnKey = (rows: RowVirtualizer): string =>
-  `${rows.getTotalSize()} ${rows
-    .getVirtualItems()
-    .filter((row) => row.index % rowsPerRun === 0)
-    .map((run) => `${run.index}@${run.start}`)
-    .join(' ')}`;
-
 type DrawOptions = Pick<VirtualizerOptions<HTMLDivElement, HTMLElement>, 'count' | 'getScrollElement' | 'estimateSize' | 'initialOffset'>;
 
+/** Rows in the page, from `first` to `last`; `last` below `first` when there are none. */
+interface RowSpan {
+  first: number;
+  last: number;
+}
+
+/** The least idle time left in a frame for one more run to be drawn in it. */
+const idleNeeded = 6;
+
+/** Runs `work` when the page is idle, or soon where the browser cannot say when it is. */
+function whenIdle(work: (timeLeft: () => number) => void): () => void {
+  if (typeof requestIdleCallback !== 'function') {
+    const timer = setTimeout(() => work(() => idleNeeded), 50);
+    return () => clearTimeout(timer);
+  }
+  const idle = requestIdleCallback((deadline) => work(() => deadline.timeRemaining()));
+  return () => cancelIdleCallback(idle);
+}
+
 /**
- * TanStack's virtualizer, driven as its React adapter drives it, but asking for the body to be
- * rendered again only when what it draws changes. The adapter renders at every row that scrolls
- * into view, most often to draw the same runs in the same places.
+ * TanStack's virtualizer, driven as its React adapter drives it, but deciding itself when the body
+ * is rendered again. The rows in view are drawn at once, before the frame that shows them is
+ * painted. The rows beyond them (`overscan` each way) are drawn a run at a time when the page is
+ * idle, so a steady scroll never waits in a frame for rows it does not show yet, and a frame draws
+ * rows only when the scroll outruns the idle time.
  */
 class BodyDraw {
   readonly rows: RowVirtualizer;
+  /** The rows the body draws. */
+  shown: RowSpan = { first: 0, last: -1 };
   #drawn = '';
   #measuring = false;
+  #cancelIdle: (() => void) | null = null;
   readonly #render: () => void;
 
   constructor(options: DrawOptions, render: () => void) {
@@ -125,6 +142,82 @@ class BodyDraw {
     }
   }
 
+  /** Stops drawing rows ahead, as the body leaves the page. */
+  stop(): void {
+    this.#cancelIdle?.();
+    this.#cancelIdle = null;
+  }
+
+  /** The first row of each drawn run, with the run's place. */
+  drawnRuns(): VirtualItem[] {
+    // Brings the places up to date with the heights measured.
+    this.rows.getVirtualItems();
+    const runs: VirtualItem[] = [];
+    const { first, last } = this.shown;
+    for (let index = first - (first % rowsPerRun); index <= last; index += rowsPerRun) {
+      const run = this.rows.measurementsCache[index];
+      if (run !== undefined) runs.push(run);
+    }
+    return runs;
+  }
+
+  /** What the body draws: its length, and each drawn run's first line and place. */
+  #drawnKey(): string {
+    return `${this.rows.getTotalSize()} ${this.drawnRuns()
+      .map((run) => `${run.index}@${run.start}`)
+      .join(' ')}`;
+  }
+
+  /** The rows the virtualizer would have drawn: those in view and `overscan` beyond, in whole runs. */
+  #wanted(): RowSpan {
+    const items = this.rows.getVirtualItems();
+    return { first: items[0]?.index ?? 0, last: items[items.length - 1]?.index ?? -1 };
+  }
+
+  /** Renders the body if what it draws has changed: before this frame's paint when `now`. */
+  #draw(now: boolean): void {
+    const drawn = this.#drawnKey();
+    if (drawn === this.#drawn) return;
+    this.#drawn = drawn;
+    // A change made while rows are measured, in a layout effect, is rendered before the paint
+    // without being forced.
+    if (now && !this.#measuring) flushSync(this.#render);
+    else this.#render();
+  }
+
+  #changed(now: boolean): void {
+    const wanted = this.#wanted();
+    const view = this.rows.range;
+    const { first, last } = this.shown;
+    const inView = view === null || wanted.last < wanted.first || (first <= view.startIndex && view.endIndex <= last);
+    // Rows in view not drawn yet are drawn at once, with all the rows wanted; otherwise the drawn
+    // rows stay, and those wanted and not drawn, or drawn and no longer wanted, change when idle.
+    if (!inView || last < first) this.shown = wanted;
+    this.#draw(now);
+    this.#drawAhead();
+  }
+
+  #drawAhead(): void {
+    if (this.#cancelIdle !== null) return;
+    const wanted = this.#wanted();
+    if (this.shown.first === wanted.first && this.shown.last === wanted.last) return;
+    this.#cancelIdle = whenIdle((timeLeft) => {
+      this.#cancelIdle = null;
+      if (timeLeft() >= idleNeeded) {
+        const now = this.#wanted();
+        // The drawn rows no longer wanted go; then one more run, below the drawn ones first, as a
+        // scroll goes down more often than up.
+        const first = Math.max(this.shown.first, now.first);
+        const last = Math.min(this.shown.last, now.last);
+        if (first > last) this.shown = now;
+        else if (last < now.last) this.shown = { first, last: Math.min(now.last, last + rowsPerRun) };
+        else this.shown = { first: Math.max(now.first, first - rowsPerRun), last };
+        this.#draw(true);
+      }
+      this.#drawAhead();
+    });
+  }
+
   #resolve(options: DrawOptions): VirtualizerOptions<HTMLDivElement, HTMLElement> {
     return {
       ...options,
@@ -133,15 +226,7 @@ class BodyDraw {
       observeElementRect,
       observeElementOffset,
       scrollToFn: elementScroll,
-      onChange: (rows, sync) => {
-        const drawn = drawnKey(rows);
-        if (drawn === this.#drawn) return;
-        this.#drawn = drawn;
-        // A scroll draws its new rows before the frame is painted. A change made while rows are
-        // measured, in a layout effect, is rendered before the paint without being forced.
-        if (sync && !this.#measuring) flushSync(this.#render);
-        else this.#render();
-      },
+      onChange: (...[, sync]) => this.#changed(sync),
     };
   }
 }
@@ -150,7 +235,13 @@ function useBodyDraw(options: DrawOptions): BodyDraw {
   const [, render] = useReducer((n: number) => n + 1, 0);
   const [draw] = useState(() => new BodyDraw(options, render));
   draw.update(options);
-  useLayoutEffect(() => draw.rows._didMount(), [draw]);
+  useLayoutEffect(() => {
+    const unmount = draw.rows._didMount();
+    return () => {
+      unmount();
+      draw.stop();
+    };
+  }, [draw]);
   useLayoutEffect(() => {
     draw.rows._willUpdate();
   });
@@ -161,7 +252,8 @@ function useBodyDraw(options: DrawOptions): BodyDraw {
  * The table body: one row per line at the columns' body widths, bordered cells. Only the rows near
  * the view are in the page, in runs of `rowsPerRun`; `scroller` is the element that scrolls them.
  * A header row above the rows in the same scroller is less high than the extra rows drawn beyond
- * each edge, so it needs no allowance.
+ * each edge, so it needs no allowance. The rows in view are drawn before the frame that shows
+ * them; those beyond, when the page is idle (`BodyDraw`).
  *
  * A row's height depends on its texts only, so each row is measured once, when it first enters
  * the page, before that frame is painted: the runs below it move down in the same frame, and no
@@ -223,7 +315,7 @@ function TableRows<Line>({
       }
     });
   });
-  const runs = rows.getVirtualItems().filter((row) => row.index % rowsPerRun === 0);
+  const runs = draw.drawnRuns();
   return (
     <div className="table-body" style={{ ...bodyStyle, height: rows.getTotalSize() }}>
       {runs.map((run) => (
