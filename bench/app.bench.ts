@@ -63,7 +63,7 @@ const keystrokeToPaint = (page: Page, text: string) =>
   page.evaluate(
     (value) =>
       new Promise<number>((resolve) => {
-        const input = document.querySelector<HTMLInputElement>('ion-modal.show-modal ion-input input')!;
+        const input = document.querySelector<HTMLInputElement>('ion-modal.show-modal .search-select-field input')!;
         const list = document.querySelector('ion-modal.show-modal .search-select-list')!;
         const observer = new MutationObserver(() => {
           observer.disconnect();

@@ -85,7 +85,7 @@ test.describe('order screen elements', () => {
     await pick(page, 'Seleccione un Ceve', 'CEVE León Norte');
     await face(page, 'Seleccione una Ruta').click();
     const panel = openPanel(page);
-    const field = panel.locator('ion-input.search-select-field input');
+    const field = panel.locator('.search-select-field input');
     await expect(field).toHaveAttribute('placeholder', 'Buscar Ruta...');
     for (const [typed, shown] of [
       ['nor', ['Norte']],
@@ -113,16 +113,16 @@ test.describe('order screen elements', () => {
     await face(page, 'Seleccione una Ruta').click();
     await expect(panel.getByRole('heading', { name: 'Seleccione una Ruta' })).toBeVisible();
     await expect(panel.getByRole('option', { selected: true })).toHaveCount(0);
-    const fieldInside = await panel.locator('ion-input.search-select-field').evaluate((f) => f.getBoundingClientRect().right <= document.documentElement.clientWidth - 8);
+    const fieldInside = await panel.locator('.search-select-field').evaluate((f) => f.getBoundingClientRect().right <= document.documentElement.clientWidth - 8);
     expect(fieldInside, 'the search field ends inside the panel').toBe(true);
-    await panel.locator('ion-input.search-select-field input').fill('Ruta 70');
+    await panel.locator('.search-select-field input').fill('Ruta 70');
     await panel.getByRole('option', { name: 'Ruta 70', exact: true }).click();
     await panel.waitFor({ state: 'detached' });
 
     await face(page, 'Ruta 70').click();
     await expect(panel.getByRole('heading', { name: 'Seleccione una Ruta' })).toBeVisible();
     // A panel opened again starts with no search, so the whole list is back.
-    await expect(panel.locator('ion-input.search-select-field input')).toHaveValue('');
+    await expect(panel.locator('.search-select-field input')).toHaveValue('');
     await expect(panel.getByRole('option', { name: 'Ruta 69', exact: true })).toBeVisible();
     const picked = panel.getByRole('option', { selected: true });
     await expect(picked).toHaveText(['Ruta 70']);

@@ -1,4 +1,4 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonModal, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonModal, IonToolbar } from '@ionic/react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { checkmark, chevronDown, search } from 'ionicons/icons';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
@@ -116,10 +116,21 @@ const PanelHeader = memo(function PanelHeader({ label, hint, onSearch, onClose }
         </IonButtons>
       </IonToolbar>
       <IonToolbar>
-        {/* The login screen's input serves as the search field, so no second field component ships. */}
-        <IonInput className="search-select-field" aria-label={hint} placeholder={hint} type="search" onIonInput={(e) => onSearch(e.detail.value ?? '')}>
-          <IonIcon slot="start" icon={search} aria-hidden="true" />
-        </IonInput>
+        {/* A plain field: the toolkit's own draws itself again at every keystroke, which a list of
+            thousands cannot afford on a handheld's CPU. */}
+        <div className="search-select-field">
+          <IonIcon icon={search} aria-hidden="true" />
+          <input
+            type="search"
+            aria-label={hint}
+            placeholder={hint}
+            autoComplete="off"
+            autoCapitalize="off"
+            autoCorrect="off"
+            spellCheck={false}
+            onInput={(e) => onSearch(e.currentTarget.value)}
+          />
+        </div>
       </IonToolbar>
     </IonHeader>
   );
