@@ -1,6 +1,6 @@
 // What the page itself carries besides the login screen (see bootScreen in vite.config.ts): its
 // own style, shared by every stylesheet and the login screen's, and where the app's start chunk is.
-import { brandNavy } from '../frame/theme';
+import { brandNavy } from '../frame/theme.ts';
 
 /**
  * Set on the page's root element once every picture of the login screen can be painted. Until
