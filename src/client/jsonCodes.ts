@@ -29,6 +29,12 @@ export const isBlank = (c: number): boolean => c === space || c === lineFeed || 
 
 export const isDigit = (c: number): boolean => c >= digitZero && c <= digitNine;
 
+/** Where `search` next stands at or after `from`, or the text's end: a position to compare with others. */
+export const indexOfOrEnd = (text: string, search: string, from = 0): number => {
+  const index = text.indexOf(search, from);
+  return index < 0 ? text.length : index;
+};
+
 const digitRun = /\d*/y;
 
 /**

@@ -8,7 +8,7 @@
  * native parser kept only the last of repeated keys, the earlier members get the last one's
  * counterpart, which does no harm: their values are replaced by the last member's in the end.
  */
-import { backslash, closeBrace, closeBracket, comma, isBlank, lowerF, lowerN, lowerT, openBrace, openBracket, quote } from './jsonCodes';
+import { backslash, closeBrace, closeBracket, comma, indexOfOrEnd, isBlank, lowerF, lowerN, lowerT, openBrace, openBracket, quote } from './jsonCodes';
 import { LiteralReader } from './jsonNumbers';
 
 type JsonObject = Record<string, unknown>;
@@ -37,8 +37,6 @@ const opened = Symbol('a container was opened');
 
 const noElements: unknown[] = [];
 
-const indexOrEnd = (text: string, index: number): number => (index < 0 ? text.length : index);
-
 /** Members whose key is guessed from the last object's. */
 const guessedMembers = 64;
 
@@ -66,7 +64,7 @@ class ExactParser {
   constructor(text: string, parsed: unknown) {
     this.#text = text;
     this.#parsed = parsed;
-    this.#backslashAt = indexOrEnd(text, text.indexOf('\\'));
+    this.#backslashAt = indexOfOrEnd(text, '\\');
   }
 
   value(): unknown {
@@ -203,7 +201,7 @@ class ExactParser {
   }
 
   #backslashAfter(open: number): number {
-    if (this.#backslashAt <= open) this.#backslashAt = indexOrEnd(this.#text, this.#text.indexOf('\\', open + 1));
+    if (this.#backslashAt <= open) this.#backslashAt = indexOfOrEnd(this.#text, '\\', open + 1);
     return this.#backslashAt;
   }
 

@@ -9,7 +9,7 @@
  * array of objects that hold no containers). The fast path declines wherever it cannot vouch for a
  * literal's place, having spent at most a bounded share of the work the native parser did.
  */
-import { backslash, closeBrace, closeBracket, colon, comma, digitNine, digitsEnd, digitZero, dot, isBlank, isDigit, lowerE, minus, openBracket, plus, quote, upperE } from './jsonCodes';
+import { backslash, closeBrace, closeBracket, colon, comma, digitNine, digitsEnd, digitZero, dot, indexOfOrEnd, isBlank, isDigit, lowerE, minus, openBracket, plus, quote, upperE } from './jsonCodes';
 import { LiteralReader, type DecodedNumber } from './jsonNumbers';
 
 type JsonObject = Record<string, unknown>;
@@ -132,7 +132,7 @@ class FastPath {
     this.#text = text;
     this.#parsed = parsed;
     this.#budget = 64 + text.length * hintsPerCharacter;
-    this.#backslashAt = this.#indexOrEnd(text.indexOf('\\'));
+    this.#backslashAt = indexOfOrEnd(text, '\\');
   }
 
   /**
@@ -191,7 +191,7 @@ class FastPath {
           this.#element = -1;
           this.#braceAt = -1;
           this.#nextBraceAt = this.#braceAtOrAfter(0);
-          this.#backslashAt = this.#indexOrEnd(text.indexOf('\\'));
+          this.#backslashAt = indexOfOrEnd(text, '\\');
         }
         first = false;
         // A literal can hold several marks, as a long one does: it is looked at once.
@@ -373,8 +373,7 @@ class FastPath {
     while (nextBraceAt < at && element < elements.length) {
       element++;
       braceAt = nextBraceAt;
-      nextBraceAt = text.indexOf('{', braceAt + 1);
-      if (nextBraceAt < 0) nextBraceAt = text.length;
+      nextBraceAt = indexOfOrEnd(text, '{', braceAt + 1);
       // Checked here rather than in a walk of its own: the element is read once, as its brace is passed.
       const passed = elements[element];
       if (typeof passed !== 'object' || passed === null || Array.isArray(passed)) {
@@ -421,16 +420,12 @@ class FastPath {
   }
 
   #braceAtOrAfter(from: number): number {
-    return this.#indexOrEnd(this.#text.indexOf('{', from));
+    return indexOfOrEnd(this.#text, '{', from);
   }
 
   #backslashAtOrAfter(from: number): number {
-    if (this.#backslashAt < from) this.#backslashAt = this.#indexOrEnd(this.#text.indexOf('\\', from));
+    if (this.#backslashAt < from) this.#backslashAt = indexOfOrEnd(this.#text, '\\', from);
     return this.#backslashAt;
-  }
-
-  #indexOrEnd(index: number): number {
-    return index < 0 ? this.#text.length : index;
   }
 }
 
