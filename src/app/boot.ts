@@ -48,10 +48,10 @@ async function showStillScreen(screen: ParentNode): Promise<void> {
  * CPU, more with a debugger attached); the fields take typing without the app, so it can wait for
  * the person to pause, and a press is kept until it has started.
  */
-function typingPaused(screen: ParentNode, lastInput: () => number): Promise<void> {
+function typingPaused(screen: ParentNode, lastInput: number): Promise<void> {
   return new Promise((resolve) => {
     const button = screen.querySelector('.login-button');
-    let pause = setTimeout(start, Math.max(0, lastInput() + pauseMs - performance.now()));
+    let pause = setTimeout(start, Math.max(0, lastInput + pauseMs - performance.now()));
     const longest = setTimeout(start, longestTypingWaitMs);
     const input = () => {
       clearTimeout(pause);
@@ -88,15 +88,24 @@ function startChunkFetched(): Promise<unknown> {
   return fetched;
 }
 
-/** The time of the latest key or tap on the page, from its very start. */
-function watchInput(): () => number {
+/**
+ * The time of the latest key or tap on the page, from its very start; read once, when the wait for
+ * a pause in typing begins, which watches the keys itself from then on.
+ */
+function watchInput(): { takeLast: () => number } {
   let last = -Infinity;
   const seen = (event: Event) => {
     last = event.timeStamp;
   };
   addEventListener('keydown', seen, true);
   addEventListener('pointerdown', seen, true);
-  return () => last;
+  return {
+    takeLast: () => {
+      removeEventListener('keydown', seen, true);
+      removeEventListener('pointerdown', seen, true);
+      return last;
+    },
+  };
 }
 
 /** A time limit that stands still while paused. */
@@ -120,7 +129,7 @@ function startDeadline(ms: number, expired: () => void) {
 const root = document.getElementById('root');
 if (root === null) throw new Error('The page has no #root element');
 holdStillScreen(root, takeCarriedLoginFields());
-const lastInput = watchInput();
+const keysAndTaps = watchInput();
 const failed = (error: unknown) => {
   showStartFailure(root, error);
 };
@@ -131,7 +140,7 @@ void showStillScreen(root).then(async () => {
   try {
     await startChunkFetched();
     deadline.pause();
-    await typingPaused(root, lastInput);
+    await typingPaused(root, keysAndTaps.takeLast());
     deadline.resume();
     const { main } = await import('./start');
     await main(root, failed);
