@@ -93,8 +93,12 @@ interface RowSpan {
   last: number;
 }
 
-/** The least idle time left in a frame for one more run to be drawn in it. */
-const idleNeeded = 6;
+/**
+ * The least idle time left in a frame for one more run to be drawn in it. A run's rows, with the
+ * layout that measures them, take most of that on a handheld's CPU: begun with less time left,
+ * they make the next frame late, which a steady scroll then shows as a stutter.
+ */
+const idleNeeded = 12;
 
 /** Runs `work` when the page is idle, or soon where the browser cannot say when it is. */
 function whenIdle(work: (timeLeft: () => number) => void): () => void {
