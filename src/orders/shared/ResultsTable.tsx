@@ -67,9 +67,9 @@ const overscan = 12;
 /**
  * Rows enter and leave the page in runs of this many, placed as one. A run is also what one idle
  * moment draws ahead of a scroll, so it stays small enough to fit the spare time of a frame on a
- * slow CPU.
+ * slow CPU: there, two rows drawn at once made a steady scroll's frames late more often than one.
  */
-const rowsPerRun = 2;
+const rowsPerRun = 1;
 
 /** The middle value (the upper middle of an even count). */
 function median(xs: readonly number[]): number {
