@@ -1,6 +1,6 @@
 import { test } from '@playwright/test';
-import { build, type Rolldown } from 'vite';
 import { decodingKinds, measureDecoding, type DecodingFigure } from './decoding';
+import { loadScriptInPage } from './scriptInPage';
 
 /** The size of every decoded text: 4 MB, a large reply. */
 const decodedSize = 4e6;
@@ -25,13 +25,7 @@ function printDecodings(node: readonly DecodingFigure[], chromium: readonly Deco
 test('exact JSON decoder against JSON.parse, typical and hostile replies, in Node and Chromium', async ({ page }) => {
   const node = decodingKinds.map((kind) => measureDecoding(kind, decodedSize));
 
-  const output = (await build({
-    configFile: false,
-    logLevel: 'silent',
-    build: { write: false, minify: true, lib: { entry: 'bench/decoding.ts', formats: ['iife'], name: 'decodingBench', fileName: 'bench' } },
-  })) as Rolldown.RolldownOutput[];
-  await page.setContent('<!doctype html><title>bench</title>');
-  await page.addScriptTag({ content: output[0]!.output[0].code });
+  await loadScriptInPage(page, 'bench/decoding.ts', 'decodingBench');
   const chromium: DecodingFigure[] = [];
   for (const kind of decodingKinds) {
     chromium.push(await page.evaluate(([k, size]) => (window as unknown as { decodingBench: DecodingBench }).decodingBench.measureDecoding(k, size), [kind, decodedSize] as const));

@@ -1,6 +1,6 @@
 import { test } from '@playwright/test';
-import { build, type Rolldown } from 'vite';
 import { measurePipeline, pipelineStages, type PipelineFigure, type ReplyKind } from './pipeline';
+import { loadScriptInPage } from './scriptInPage';
 
 const cases: [ReplyKind, number][] = [
   ['demo', 2000],
@@ -26,13 +26,7 @@ interface PipelineBench {
 test('reply pipeline: body bytes → text → decoded → sales-centre records', async ({ page }) => {
   print('node', cases.map(([kind, n]) => measurePipeline(kind, n)));
 
-  const output = (await build({
-    configFile: false,
-    logLevel: 'silent',
-    build: { write: false, minify: true, lib: { entry: 'bench/pipeline.ts', formats: ['iife'], name: 'pipelineBench', fileName: 'bench' } },
-  })) as Rolldown.RolldownOutput[];
-  await page.setContent('<!doctype html><title>bench</title>');
-  await page.addScriptTag({ content: output[0]!.output[0].code });
+  await loadScriptInPage(page, 'bench/pipeline.ts', 'pipelineBench');
   const figures = await page.evaluate(
     (all) => all.map(([kind, n]) => (window as unknown as { pipelineBench: PipelineBench }).pipelineBench.measurePipeline(kind, n)),
     cases,
