@@ -100,8 +100,11 @@ interface FrameWindow {
 }
 
 /** A mouse wheel turned steadily over the table: `wheelSpeed` px/s for `wheelSeconds`. */
-async function wheel(page: Page, cdp: CDPSession, box: string): Promise<Frames> {
-  const scroller = page.locator(`${box} .results-table`);
+const wheel = (page: Page, cdp: CDPSession, box: string): Promise<Frames> => wheelOver(page, cdp, `${box} .results-table`);
+
+/** A mouse wheel turned steadily over the element that `selector` finds. */
+async function wheelOver(page: Page, cdp: CDPSession, selector: string): Promise<Frames> {
+  const scroller = page.locator(selector);
   await scroller.evaluate((e) => e.scrollIntoView({ block: 'start' }));
   const rect = await scroller.evaluate((e) => {
     const r = e.getBoundingClientRect();
@@ -195,6 +198,10 @@ async function measureOrientation(browser: Browser, orientation: string, device:
           }
         }
       }
+      if (lines === tracedLines && wanted(table.name, lines, orientation, 'wheel', 4)) {
+        await freshTable(page, cdp, table, lines, 4);
+        stillCopies.set(`${table.name} ${orientation}`, summarise(await wheelOverStillCopy(page, cdp, table.box)));
+      }
       for (const kind of scrollKinds) {
         if (lines !== tracedLines || !wanted(table.name, lines, orientation, kind, 4)) continue;
         await freshTable(page, cdp, table, lines, 4);
@@ -205,6 +212,33 @@ async function measureOrientation(browser: Browser, orientation: string, device:
     }
     await context.close();
   }
+}
+
+/** The same wheel scroll at 4× over a still copy of each table, by table and orientation. */
+const stillCopies = new Map<string, Summary>();
+
+/**
+ * Turns the wheel once over a still copy of the table as it stands (its header and drawn rows, the
+ * same box and styles, no script), in the table's place; then puts the table back. The frames the
+ * copy misses are the browser's own cost of the scroll, with no row drawn.
+ */
+async function wheelOverStillCopy(page: Page, cdp: CDPSession, box: string): Promise<Frames> {
+  await page.evaluate((sel) => {
+    const table = document.querySelector<HTMLElement>(`${sel} .results-table`)!;
+    const copy = document.createElement('div');
+    copy.className = 'bench-still-copy';
+    const style = getComputedStyle(table);
+    copy.style.cssText = `height: ${table.offsetHeight}px; width: ${table.offsetWidth}px; overflow: auto; contain: ${style.contain}`;
+    copy.innerHTML = table.innerHTML;
+    table.style.display = 'none';
+    table.after(copy);
+  }, box);
+  const frames = await wheelOver(page, cdp, `${box} .bench-still-copy`);
+  await page.evaluate((sel) => {
+    document.querySelector(`${sel} .bench-still-copy`)?.remove();
+    document.querySelector<HTMLElement>(`${sel} .results-table`)?.style.removeProperty('display');
+  }, box);
+  return frames;
 }
 
 const ms = (x: number) => `${x.toFixed(0).padStart(4)} ms`;
@@ -237,6 +271,8 @@ test('order tables: frames over budget while scrolling, at 1× and 4× CPU slowd
           lines.push(
             `${table.name.padEnd(13)}${size.toLocaleString('en').padStart(7)} ${orientation.padEnd(11)} ${kind.padEnd(6)} | ${rates.map((r) => cell(results.get(key(table.name, size, orientation, kind, r)) ?? [])).join(' | ')}`,
           );
+  lines.push('', `The same wheel scroll at 4× over a still copy of the table, ${tracedLines.toLocaleString('en')} lines (its header and drawn rows in the same box, no script): frames over budget, worst frame, median frame:`);
+  for (const [k, summary] of stillCopies) lines.push(`${k.padEnd(30)} ${pct(summary.late)} ${ms(summary.worst)} ${ms(summary.median)}`);
   lines.push('', `Main thread per frame in one more scroll of each kind at 4×, ${tracedLines.toLocaleString('en')} lines, traced (CDP tracing, devtools.timeline; each event's own time):`);
   for (const [k, { frames, work }] of traced) {
     const total = workKinds.reduce((a, w) => a + work[w], 0);
