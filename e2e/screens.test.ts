@@ -31,6 +31,12 @@ async function salesCentreChoice(page: Page) {
   await chooseSalesCentreOrder(page);
 }
 
+async function salesCentreTable(page: Page) {
+  await salesCentreChoice(page);
+  await showSuggestionsButton(page).click();
+  await expect(tableRows(page).first()).toBeVisible();
+}
+
 async function countryWideTable(page: Page) {
   await page.goto('/');
   await chooseCountryWideOrder(page);
@@ -266,9 +272,7 @@ test.describe('order screen layout', () => {
       sellout_promedio: 7.5,
     }));
     await demo.setFault({ path: '/dunmora/sugeridosFecha.php', body: JSON.stringify(lines) });
-    await salesCentreChoice(page);
-    await showSuggestionsButton(page).click();
-    await expect(tableRows(page).first()).toBeVisible();
+    await salesCentreTable(page);
     const scroller = tableScroller(page);
     // Scrolls to a place (a share of the table's length, or an offset from where it stands) and
     // checks, in the frame that first shows it, every row drawn there.
@@ -322,9 +326,7 @@ test.describe('order screen layout', () => {
       sellout_promedio: 7.5,
     }));
     await demo.setFault({ path: '/dunmora/sugeridosFecha.php', body: JSON.stringify(lines) });
-    await salesCentreChoice(page);
-    await showSuggestionsButton(page).click();
-    await expect(tableRows(page).first()).toBeVisible();
+    await salesCentreTable(page);
     const scroller = tableScroller(page);
     // The drawn rows in page order: the line each shows, where it lies against the view.
     const drawn = () =>
@@ -381,18 +383,14 @@ test.describe('order screen layout', () => {
     await countryWideTable(page);
     expect(await headerMoves('.country-wide-results', { top: 30, left: 0 })).toEqual({ scrolled: [0, -30], header: [0, 0], cell: [0, -30] });
     await page.goBack();
-    await salesCentreChoice(page);
-    await showSuggestionsButton(page).click();
-    await expect(tableRows(page).first()).toBeVisible();
+    await salesCentreTable(page);
     const salesCentre = await headerMoves('.sales-centre-results', { top: 30, left: 40 });
     expect(salesCentre).toEqual({ scrolled: salesCentre.scrolled, header: salesCentre.scrolled, cell: salesCentre.scrolled });
     expect(salesCentre.scrolled[1]).toBe(-30);
   });
 
   test('takes the keyboard focus on the table, which the keys then scroll', async ({ page }) => {
-    await salesCentreChoice(page);
-    await showSuggestionsButton(page).click();
-    await expect(tableRows(page).first()).toBeVisible();
+    await salesCentreTable(page);
     const table = page.getByRole('table');
     await table.focus();
     await expect(table).toBeFocused();
