@@ -78,6 +78,26 @@ const keystrokeToPaint = (page: Page, text: string) =>
     text,
   );
 
+/**
+ * Gives every drawn entry of the open pick list another text straight from the page's script, as
+ * the least work a keystroke can bring, and resolves with the time until that is painted, timed as
+ * `keystrokeToPaint` times a keystroke. The entries' texts no longer match the list after this.
+ */
+const entriesChangedToPaint = (page: Page, round: number) =>
+  page.evaluate(
+    (r) =>
+      new Promise<number>((resolve) => {
+        const entries = [...document.querySelectorAll('ion-modal.show-modal .search-select-entry')];
+        if (entries.length === 0) throw new Error('The pick list shows no entry');
+        const changed = performance.now();
+        entries.forEach((entry, i) => {
+          if (entry.firstChild !== null) entry.firstChild.nodeValue = `Ruta ${String((r * 37 + i * 13) % 5000).padStart(4, '0')} Sector ${(r * 11 + i) % 97}`;
+        });
+        requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - changed), 0));
+      }),
+    round,
+  );
+
 test('pick list: from a keystroke to the painted filtered list, 5,000 entries, at 1× and 4× CPU slowdown', async ({ browser, page }) => {
   const routes = Array.from({ length: 5000 }, (_, i) => ({ nombre_ruta: `Ruta ${String(i + 1).padStart(4, '0')} Sector ${(i * 7919) % 97}` }));
   await app.setFault({ path: '/dunmora/rutas.php', status: 200, body: JSON.stringify(routes) });
@@ -105,8 +125,20 @@ test('pick list: from a keystroke to the painted filtered list, 5,000 entries, a
       await page.waitForTimeout(100);
     }
   });
+  // Last, as it leaves the entries' texts out of step with the list; over the whole list, as at the start.
+  await keystrokeToPaint(page, '');
+  const floor = new Map<number, number[]>();
+  for (const rate of [1, 4]) {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    for (let round = 0; round < 3 * texts.length; round++) {
+      floor.set(rate, [...(floor.get(rate) ?? []), await entriesChangedToPaint(page, round)]);
+      await page.waitForTimeout(100);
+    }
+  }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  const figures = [...times].map(([rate, all]) => `${rate}×: median ${median(all).toFixed(1)} ms, worst ${Math.max(...all).toFixed(1)} ms`);
+  const figure = (all: readonly number[]) => `median ${median(all).toFixed(1)} ms, worst ${Math.max(...all).toFixed(1)} ms`;
+  const figures = [...times].map(([rate, all]) => `${rate}×: ${figure(all)}`);
   console.log(`pick list of 5,000: keystroke to painted list (${texts.length} texts typed 3 times at each rate) ${figures.join(' | ')}`);
+  console.log(`pick list of 5,000, every drawn entry's text changed by the page's own script (no search, no render): to painted ${[...floor].map(([rate, all]) => `${rate}×: ${figure(all)}`).join(' | ')}`);
   console.log(`pick list at 4×, main thread per keystroke, traced (with the bench's own calls into the page): ${workKinds.map((w) => `${w} ${(work[w] / texts.length).toFixed(1)} ms`).join(', ')}`);
 });

@@ -3,6 +3,13 @@ import { bulkCeve, bulkRuta, bulkRutaGlobal } from '../demo-server/data';
 import { startDemoPreview, type DemoPreview } from '../test-support/demoPreview';
 import { demoSignIns, pick, pickSalesCentreOrder, showSuggestionsButton, signIn } from '../test-support/pageActions';
 import { median } from '../test-support/stats';
+import { CountryWideLine } from '../src/client/countryWideRecords';
+import { decodeJson } from '../src/client/exactJson';
+import { recordList, type JsonObject } from '../src/client/reply';
+import { SalesCentreLine } from '../src/client/salesCentreRecords';
+import { countryWideColumns } from '../src/orders/countryWide/countryWideColumns';
+import { salesCentreColumns } from '../src/orders/salesCentre/salesCentreColumns';
+import type { Column } from '../src/orders/shared/columns';
 import { countryWideReply, salesCentreReply } from './bigReplies';
 import { traceMainThread, workKinds, type MainThreadWork } from './mainThread';
 
@@ -33,8 +40,13 @@ interface TableCase {
   path: string;
   /** A reply of this many lines; replies of different first days have different lines. */
   reply: (lines: number, firstDay: number) => string;
+  /** Each line's cell texts in a reply, as the table shows them. */
+  cellTexts: (reply: string) => string[][];
   open: (page: Page) => Promise<void>;
 }
+
+const cellTexts = <Line>(reply: string, fromJson: (json: JsonObject) => Line, columns: readonly Column<Line>[]): string[][] =>
+  recordList(decodeJson(reply), fromJson).map((line) => columns.map((column) => column.show(line)));
 
 const tables: readonly TableCase[] = [
   {
@@ -42,6 +54,7 @@ const tables: readonly TableCase[] = [
     box: '.sales-centre-results',
     path: '/dunmora/sugeridosFecha.php',
     reply: salesCentreReply,
+    cellTexts: (reply) => cellTexts(reply, SalesCentreLine.fromJson, salesCentreColumns),
     open: async (page) => {
       await signIn(page, ...demoSignIns.salesCentre);
       await pickSalesCentreOrder(page, { salesCentre: bulkCeve, route: bulkRuta });
@@ -52,6 +65,7 @@ const tables: readonly TableCase[] = [
     box: '.country-wide-results',
     path: '/dunmora/sugeridosGlobal.php',
     reply: countryWideReply,
+    cellTexts: (reply) => cellTexts(reply, CountryWideLine.fromJson, countryWideColumns),
     open: async (page) => {
       await signIn(page, ...demoSignIns.countryWide);
       await pick(page, 'Seleccione una Ruta', bulkRutaGlobal);
@@ -74,11 +88,14 @@ type ScrollKind = (typeof scrollKinds)[number];
 type Frames = number[];
 
 /** Scrolls the table from its top to its end by one table height in every animation frame. */
-const jumpToEnd = (page: Page, box: string): Promise<Frames> =>
+const jumpToEnd = (page: Page, box: string): Promise<Frames> => jumpsOver(page, `${box} .results-table`);
+
+/** Scrolls the element that `selector` finds from its top to its end by its height in every animation frame. */
+const jumpsOver = (page: Page, selector: string): Promise<Frames> =>
   page.evaluate(
     (sel) =>
       new Promise<Frames>((resolve) => {
-        const scroller = document.querySelector(`${sel} .results-table`)!;
+        const scroller = document.querySelector(sel)!;
         const frames: Frames = [];
         let last = -1;
         const frame = (t: number) => {
@@ -91,7 +108,7 @@ const jumpToEnd = (page: Page, box: string): Promise<Frames> =>
         };
         requestAnimationFrame(frame);
       }),
-    box,
+    selector,
   );
 
 interface FrameWindow {
@@ -144,11 +161,12 @@ let replies = 0;
 /**
  * Presses "Ver Sugeridos" again with lines of its own (as the next order date would bring), so that
  * a scroll meets rows no earlier scroll has drawn, and waits for the new table at its top, at full
- * speed; then sets `rate`.
+ * speed; then sets `rate`. Gives the reply.
  */
-async function freshTable(page: Page, cdp: CDPSession, table: TableCase, lines: number, rate: number): Promise<void> {
+async function freshTable(page: Page, cdp: CDPSession, table: TableCase, lines: number, rate: number): Promise<string> {
   const box = table.box;
-  await app.setFault({ path: table.path, status: 200, body: table.reply(lines, ++replies) });
+  const reply = table.reply(lines, ++replies);
+  await app.setFault({ path: table.path, status: 200, body: reply });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await page.evaluate(() => performance.clearResourceTimings());
   await showSuggestionsButton(page).click();
@@ -157,6 +175,7 @@ async function freshTable(page: Page, cdp: CDPSession, table: TableCase, lines: 
   await page.waitForTimeout(300);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   await page.waitForTimeout(100);
+  return reply;
 }
 
 interface Summary {
@@ -202,6 +221,10 @@ async function measureOrientation(browser: Browser, orientation: string, device:
         await freshTable(page, cdp, table, lines, 4);
         stillCopies.set(`${table.name} ${orientation}`, summarise(await wheelOverStillCopy(page, cdp, table.box)));
       }
+      if (lines === tracedLines && wanted(table.name, lines, orientation, 'jumps', 4)) {
+        const reply = await freshTable(page, cdp, table, lines, 4);
+        wholeStillCopies.set(`${table.name} ${orientation}`, summarise(await jumpsOverWholeStillCopy(page, table, reply)));
+      }
       for (const kind of scrollKinds) {
         if (lines !== tracedLines || !wanted(table.name, lines, orientation, kind, 4)) continue;
         await freshTable(page, cdp, table, lines, 4);
@@ -216,28 +239,72 @@ async function measureOrientation(browser: Browser, orientation: string, device:
 
 /** The same wheel scroll at 4× over a still copy of each table, by table and orientation. */
 const stillCopies = new Map<string, Summary>();
+/** The same jumps at 4× over a still copy of each whole table, by table and orientation. */
+const wholeStillCopies = new Map<string, Summary>();
 
 /**
- * Turns the wheel once over a still copy of the table as it stands (its header and drawn rows, the
- * same box and styles, no script), in the table's place; then puts the table back. The frames the
- * copy misses are the browser's own cost of the scroll, with no row drawn.
+ * Puts a still copy of the table in its place: its header and rows in the same box with the same
+ * styles, and no script. Without `rows`, the rows it has drawn, where they stand; with them, one
+ * row for each line (its cell texts), one under another, laid out before this returns.
  */
-async function wheelOverStillCopy(page: Page, cdp: CDPSession, box: string): Promise<Frames> {
-  await page.evaluate((sel) => {
-    const table = document.querySelector<HTMLElement>(`${sel} .results-table`)!;
-    const copy = document.createElement('div');
-    copy.className = 'bench-still-copy';
-    const style = getComputedStyle(table);
-    copy.style.cssText = `height: ${table.offsetHeight}px; width: ${table.offsetWidth}px; overflow: auto; contain: ${style.contain}`;
-    copy.innerHTML = table.innerHTML;
-    table.style.display = 'none';
-    table.after(copy);
-  }, box);
-  const frames = await wheelOver(page, cdp, `${box} .bench-still-copy`);
+async function putStillCopy(page: Page, box: string, rows?: readonly (readonly string[])[]): Promise<void> {
+  await page.evaluate(
+    ([sel, rowTexts]) => {
+      const table = document.querySelector<HTMLElement>(`${sel} .results-table`)!;
+      const copy = document.createElement('div');
+      copy.className = 'bench-still-copy';
+      const style = getComputedStyle(table);
+      copy.style.cssText = `height: ${table.offsetHeight}px; width: ${table.offsetWidth}px; overflow: auto; contain: ${style.contain}`;
+      if (rowTexts === undefined) copy.innerHTML = table.innerHTML;
+      else {
+        const body = table.querySelector('.table-body')!.cloneNode(false) as HTMLElement;
+        body.style.removeProperty('height');
+        const template = table.querySelector('.table-row')!;
+        for (const texts of rowTexts) {
+          const row = template.cloneNode(true) as HTMLElement;
+          texts.forEach((text, i) => (row.children[i]!.textContent = text));
+          body.append(row);
+        }
+        copy.append(table.querySelector('.header-row')!.cloneNode(true), body);
+      }
+      table.style.display = 'none';
+      table.after(copy);
+      // Reading its height lays the copy out now, rather than in the scroll's first frame.
+      if (copy.scrollHeight === 0) throw new Error('The still copy is empty');
+    },
+    [box, rows] as const,
+  );
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+}
+
+async function removeStillCopy(page: Page, box: string): Promise<void> {
   await page.evaluate((sel) => {
     document.querySelector(`${sel} .bench-still-copy`)?.remove();
     document.querySelector<HTMLElement>(`${sel} .results-table`)?.style.removeProperty('display');
   }, box);
+}
+
+/**
+ * Turns the wheel once over a still copy of the table as it stands (its drawn rows), in the table's
+ * place; then puts the table back. The frames the copy misses are the browser's own cost of the
+ * scroll, with no row drawn.
+ */
+async function wheelOverStillCopy(page: Page, cdp: CDPSession, box: string): Promise<Frames> {
+  await putStillCopy(page, box);
+  const frames = await wheelOver(page, cdp, `${box} .bench-still-copy`);
+  await removeStillCopy(page, box);
+  return frames;
+}
+
+/**
+ * Jumps a table height per frame over a still copy of the whole table (a row for every line of
+ * `reply`, all laid out beforehand), in the table's place; then puts the table back. The frames the
+ * copy misses are the browser's own cost of showing a fresh table height of rows in every frame.
+ */
+async function jumpsOverWholeStillCopy(page: Page, table: TableCase, reply: string): Promise<Frames> {
+  await putStillCopy(page, table.box, table.cellTexts(reply));
+  const frames = await jumpsOver(page, `${table.box} .bench-still-copy`);
+  await removeStillCopy(page, table.box);
   return frames;
 }
 
@@ -273,6 +340,8 @@ test('order tables: frames over budget while scrolling, at 1× and 4× CPU slowd
           );
   lines.push('', `The same wheel scroll at 4× over a still copy of the table, ${tracedLines.toLocaleString('en')} lines (its header and drawn rows in the same box, no script): frames over budget, worst frame, median frame:`);
   for (const [k, summary] of stillCopies) lines.push(`${k.padEnd(30)} ${pct(summary.late)} ${ms(summary.worst)} ${ms(summary.median)}`);
+  lines.push('', `The same jumps at 4× over a still copy of the whole table, ${tracedLines.toLocaleString('en')} lines (a row for every line, laid out beforehand, no script): frames over budget, worst frame, median frame:`);
+  for (const [k, summary] of wholeStillCopies) lines.push(`${k.padEnd(30)} ${pct(summary.late)} ${ms(summary.worst)} ${ms(summary.median)}`);
   lines.push('', `Main thread per frame in one more scroll of each kind at 4×, ${tracedLines.toLocaleString('en')} lines, traced (CDP tracing, devtools.timeline; each event's own time):`);
   for (const [k, { frames, work }] of traced) {
     const total = workKinds.reduce((a, w) => a + work[w], 0);
