@@ -24,4 +24,11 @@ export const hostileReplies: Readonly<Record<string, (size: number) => string>> 
   'lines, then a would-be real in a name': (size) =>
     `[${repeatedTo('{"id_ruta":119901,"producto":"Pan Blanco 680 g","existencia":12,"sellout_promedio":12.0},', size)}{"producto":",9.0,"}]`,
   'arrays nested as deep as the size allows': (size) => `${'['.repeat(size / 2)}1.0${']'.repeat(size / 2)}`,
+  // Each real's key is new, so none is the last one's: every key is looked up in an object of
+  // many members.
+  'one object of whole members, then reals each under a key of its own': (size) => {
+    const reals = Array.from({ length: Math.max(1, Math.round(Math.sqrt(0.35 * size))) }, (_, i) => `"r${i}":1e0`).join(',');
+    const wholes = Array.from({ length: Math.max(1, Math.floor((size - reals.length) / 12)) }, (_, i) => `"a${i}":0`).join(',');
+    return `[{${wholes},${reals}}]`;
+  },
 };

@@ -26,6 +26,12 @@ function bothPaths(text: string): { fast: unknown; exact: unknown } {
   return { fast: fast === fastPathDeclined ? undefined : canonical(fast), exact: canonical(exactPathValue(text, JSON.parse(text))) };
 }
 
+/**
+ * How many documents each generated test reads: a few thousand in the suite, as many as
+ * `DECODER_FUZZ_DOCUMENTS` asks for in a longer run of its own.
+ */
+const generated = (documents: number): number => Number(process.env['DECODER_FUZZ_DOCUMENTS'] ?? documents);
+
 /** Expects decodeJson and each path to read the text as the reference does. */
 function expectExact(text: string): void {
   const expected = reference(text);
@@ -110,7 +116,7 @@ describe('decodeJson against a lossless reference parser', () => {
         return 'not JSON';
       }
     };
-    for (let i = 0; i < 1000; i++) {
+    for (let i = 0, documents = generated(1000); i < documents; i++) {
       const text = i % 2 === 0 ? `[${value(0)}, ${value(0)}]` : list();
       const expected = outcome(() => reference(text));
       expect(outcome(() => canonical(decodeJson(text))), text).toEqual(expected);
@@ -140,8 +146,69 @@ describe('decodeJson against a lossless reference parser', () => {
     ['blanks everywhere', ' [ { "a" : 7.0 , "b" : [ 1e2 , -0.0 ] } , { "a" : -0e0 } ] '],
     ['a whole number past 2^53 in a list', '[{"id":9007199254740993,"x":9007199254740991}]'],
     ['an empty list and an empty object', '[[],{},[{}]]'],
+    ['a whole real whose dot stands sixteen in', '[-100000000000000.0]'],
+    ['a whole real whose dot stands sixteen in, then a 64-bit whole number', '[-100000000000000.0,9223372036854775806]'],
+    ['a sales centre whose id is such a real', '[{"id_ceve":-100000000000000.0,"nombreCeve":"A"}]'],
+    ['a real whose exponent stands seventeen in', '[{"k":12345678.123456789e30,"n":"x"},{"k":1}]'],
+    ['a negative zero whose exponent stands seventeen in', '[{"k":-1000000.100000000e-400}]'],
   ])('reads %s on both paths', (_name, text) => {
     expectExact(text);
+  });
+
+  it.each([
+    ['-100000000000000.0', '-100000000000000.0'],
+    ['12345678.123456789e30', '1.234567812345679e+37'],
+    ['-1000000.100000000e-400', '-0.0'],
+  ])('reads %s, a literal past sixteen characters, as the real %s', (literal, text) => {
+    const places: [doc: string, value: (decoded: unknown) => unknown][] = [
+      [literal, (v) => v],
+      [`[${literal}]`, (v) => (v as unknown[])[0]],
+      [`[{"k":${literal}}]`, (v) => (v as Record<string, unknown>[])[0]?.['k']],
+    ];
+    for (const [doc, at] of places) {
+      const value = at(decodeJson(doc));
+      expect(value, doc).toBeInstanceOf(JsonReal);
+      expect(valueText(value), doc).toBe(text);
+    }
+  });
+
+  it('keeps a 64-bit whole number exact after a long whole real', () => {
+    expect(decodeJson('[-100000000000000.0,9223372036854775806]')).toEqual([new JsonReal(-100000000000000), new JsonLargeWhole('9223372036854775806')]);
+  });
+
+  it('agrees on literals whose hint stands fourteen to twenty characters in, on both paths', () => {
+    let seed = 7;
+    const rnd = () => (seed = (seed * 1103515245 + 12345) % 2 ** 31) / 2 ** 31;
+    const pick = <T>(xs: readonly T[]): T => xs[Math.floor(rnd() * xs.length)]!;
+    // Runs of digits that make whole values, values near them, and plain ones.
+    const run = (length: number, first: boolean): string => {
+      if (length === 0) return '';
+      const kind = pick(['zeros', 'nines', 'one', 'any']);
+      const digit = (i: number) => (kind === 'zeros' ? '0' : kind === 'nines' ? '9' : kind === 'one' ? (i === length - 1 ? '1' : '0') : String(Math.floor(rnd() * 10)));
+      let digits = Array.from({ length }, (_, i) => digit(i)).join('');
+      if (first && length > 1 && digits.startsWith('0')) digits = `1${digits.slice(1)}`;
+      return digits;
+    };
+    const exponent = () => pick(['', '', 'e0', 'E+1', 'e-5', 'e30', 'e-400', 'e400', 'E-16']);
+    const literal = () => {
+      const sign = rnd() < 0.5 ? '-' : '';
+      // The hint (the dot, or an exponent) stands 14 to 20 characters in, with as many after it.
+      const before = 14 + Math.floor(rnd() * 7) - sign.length;
+      const after = 14 + Math.floor(rnd() * 7);
+      const dotted = rnd() < 0.7;
+      const whole = dotted ? Math.max(1, before - Math.floor(rnd() * before)) : before;
+      const integer = run(whole, true);
+      const fraction = dotted ? `.${pick(['0', '9', ''])}${run(Math.max(1, before - whole + (rnd() < 0.5 ? after : 0)), false)}` : '';
+      const literalText = `${sign}${integer}${fraction}${exponent()}`;
+      return literalText.includes('.') || /[eE]/.test(literalText) || literalText.length > 15 ? literalText : `${literalText}.0`;
+    };
+    const shapes = [
+      (l: string) => `[${l},9223372036854775806,1.0]`,
+      (l: string) => `[{"k":${l},"n":"a"},{"k":${l}},{"k":12345678901234567890}]`,
+      (l: string) => `[{"n":"x","k":${l},"m":-0.0},{"n":"y","m":9007199254740993}]`,
+      (l: string) => `{"k":[${l}],"m":7.0}`,
+    ];
+    for (let i = 0, documents = generated(3000); i < documents; i++) expectExact(pick(shapes)(literal()));
   });
 
   // Small enough for the reference parser, which recurses, to read the nested kind; the others
@@ -153,6 +220,29 @@ describe('decodeJson against a lossless reference parser', () => {
     const { fast, exact } = bothPaths(text);
     expect(exact).toEqual(reference(text));
     if (fast !== undefined) expect(fast).toEqual(reference(text));
+  });
+});
+
+describe('decodeJson time', () => {
+  /** The least time of a few runs, in ms: the one least disturbed by the rest of the machine. */
+  const leastTime = (run: () => unknown): number => {
+    let least = Infinity;
+    for (let i = 0; i < 5; i++) {
+      const start = performance.now();
+      run();
+      least = Math.min(least, performance.now() - start);
+    }
+    return least;
+  };
+  const ratioToNativeParse = (text: string) => leastTime(() => decodeJson(text)) / Math.max(0.05, leastTime(() => JSON.parse(text)));
+
+  it('grows with a reply of reals each under a key of its own as the native parser does, not faster', () => {
+    const kind = hostileReplies['one object of whole members, then reals each under a key of its own'];
+    if (kind === undefined) throw new Error('no such hostile kind');
+    const small = ratioToNativeParse(kind(200_000));
+    const large = ratioToNativeParse(kind(1_600_000));
+    // Eight times the text: a walk over the members for each key took 150 times JSON.parse here.
+    expect(large, `${small.toFixed(1)}× then ${large.toFixed(1)}×`).toBeLessThan(Math.max(10, 2 * small));
   });
 });
 

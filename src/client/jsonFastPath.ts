@@ -14,6 +14,10 @@ import { LiteralReader, type DecodedNumber } from './jsonNumbers';
 
 type JsonObject = Record<string, unknown>;
 
+// Object.hasOwn is newer than the oldest WebView the app runs in.
+// eslint-disable-next-line @typescript-eslint/unbound-method
+const hasOwn = Object.prototype.hasOwnProperty;
+
 /** The span of the text that a literal a double may not keep takes, and the literal's exact value. */
 interface LiteralSpan {
   start: number;
@@ -218,7 +222,9 @@ class FastPath {
     while (start > 0 && isNumberCharacter(text.charCodeAt(start - 1))) start--;
     let end = at + 1;
     while (end - start < 16 && isNumberCharacter(text.charCodeAt(end))) end++;
-    if (end - start === 16) {
+    // The literal can go on past sixteen characters however far in the hint stands, the backward
+    // scan having reached sixteen already or not.
+    if (isNumberCharacter(text.charCodeAt(end))) {
       numberCharacters.lastIndex = end;
       numberCharacters.test(text);
       end = numberCharacters.lastIndex;
@@ -348,13 +354,12 @@ class FastPath {
     this.#keyAt = open;
     const spelling = text.slice(open + 1, close);
     if (open < 0 || spelling.includes(':') || spelling.includes(',')) return undefined;
-    // The object's own string for the key: a property name already, unlike a slice of the text.
-    const key = Object.keys(object).find((k) => k === spelling);
-    if (key !== undefined) {
-      this.#key = key;
-      this.#quotedKey = `"${key}"`;
-    }
-    return key;
+    // Looked up by name, at a cost of the key's length: a walk over the object's keys would cost
+    // as many steps as it has members, for every key that changes.
+    if (!hasOwn.call(object, spelling)) return undefined;
+    this.#key = spelling;
+    this.#quotedKey = `"${spelling}"`;
+    return spelling;
   }
 
   /**

@@ -42,8 +42,10 @@ describe('sales centre', () => {
     ['no id_ceve', '{"nombreCeve": "A"}'],
     ['id_ceve 12.0', '{"id_ceve": 12.0, "nombreCeve": "A"}'],
     ['id_ceve past 64 bits', '{"id_ceve": 9223372036854775808, "nombreCeve": "A"}'],
+    ['id_ceve a whole value written as a real of eighteen characters', '{"id_ceve":-100000000000000.0,"nombreCeve":"A"}'],
   ])('fails the whole reply with %s', (_name, bad) => {
     expect(() => read(`[{"id_ceve": 1, "nombreCeve": "B"}, ${bad}]`, SalesCentre.fromJson)).toThrow(FormatError);
+    expect(() => read(`[${bad}]`, SalesCentre.fromJson)).toThrow(FormatError);
   });
 });
 

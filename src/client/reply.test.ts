@@ -65,6 +65,12 @@ const conversions: [json: string, text: string, whole: Outcome<bigint>, real: Ou
   ['"9223372036854775808"', '9223372036854775808', fail, 9223372036854775808],
   ['-9223372036854775809', '-9223372036854775809', fail, -(2 ** 63)],
   ['"Ciudad de México"', 'Ciudad de México', fail, fail],
+  // Literals longer than sixteen characters whose dot or exponent stands sixteen or more in.
+  ['-100000000000000.0', '-100000000000000.0', fail, -100000000000000],
+  ['12345678.123456789e30', '1.234567812345679e+37', fail, 1.234567812345679e37],
+  ['-1000000.100000000e-400', '-0.0', fail, -0],
+  ['1000000000000000.0', '1000000000000000.0', fail, 1e15],
+  ['-99999999999999.9e1', '-999999999999999.0', fail, -999999999999999],
 ];
 
 // Documents that send the same value through each way decodeJson can take.

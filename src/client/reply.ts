@@ -62,7 +62,9 @@ function int64Value(text: string): bigint {
 
 /** A 64-bit signed whole number written in decimal; fractions (3.0 too), "null" and "" fail. */
 export function wholeNumber(v: unknown): bigint {
-  if (typeof v === 'number' && Number.isInteger(v)) return BigInt(v); // always within 2^53
+  // A whole literal past 2^53 decodes to a JsonLargeWhole, so a safe integer is the only plain
+  // number that can be exact; any other goes by its text, which refuses it.
+  if (Number.isSafeInteger(v)) return BigInt(v as number);
   if (v instanceof JsonLargeWhole) return int64Value(v.text);
   const text = valueText(v);
   if (!wholeText.test(text)) throw new FormatError(`Invalid whole number: "${text}"`);
