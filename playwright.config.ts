@@ -1,9 +1,10 @@
 import { defineConfig, devices } from '@playwright/test';
 import { findChromium } from './scripts/chromium.mjs';
+import type { OldWebViewOptions } from './test-support/oldChromium.ts';
 
 const launchOptions = { executablePath: findChromium() };
 
-export default defineConfig({
+export default defineConfig<object, OldWebViewOptions>({
   testDir: 'e2e',
   globalSetup: './test-support/globalSetup.ts',
   timeout: 30_000,
@@ -15,5 +16,7 @@ export default defineConfig({
     { name: 'phone-landscape', testIgnore: 'oldWebView.test.ts', use: { ...devices['Pixel 7 landscape'], launchOptions } },
     // Chromium 92, near the WebView floor, which the test drives itself (test-support/oldChromium.ts).
     { name: 'old-webview', testMatch: 'oldWebView.test.ts' },
+    // …and as the floor, 89: without the script APIs that Chromium 90-92 added.
+    { name: 'old-webview-as-floor', testMatch: 'oldWebView.test.ts', use: { asFloor: true } },
   ],
 });
