@@ -82,4 +82,53 @@ test.describe('an old WebView (Chromium 92)', () => {
     ).toEqual({ path: expect.stringMatching(/^\/pedidos\/\d+$/), screen: true, faces: ['Ruta Zapopan Andares', 'Seleccione Fecha de Pedido'] });
     expect(errors).toEqual([]);
   });
+
+  test('keeps taps and focus off the login screen while an order screen slides in and while it is open', async () => {
+    const { page, errors } = old;
+    await signIn('global@example.com', '2001');
+    // Slowed tenfold, the order screen takes seconds to slide in: long enough to tap and Tab meanwhile.
+    const devtools = await page.target().createCDPSession();
+    await devtools.send('Animation.enable');
+    await devtools.send('Animation.setPlaybackRate', { playbackRate: 0.1 });
+    try {
+      const targets = await page.evaluate(() => {
+        const reached: string[] = [];
+        const login = document.querySelector('main.login-page');
+        for (const type of ['focusin', 'pointerdown', 'click']) login?.addEventListener(type, (e) => reached.push(`${type} ${(e.target as Element).className}`), true);
+        Object.defineProperty(window, 'loginReached', { value: reached });
+        return [...document.querySelectorAll('input.login-input, button.login-button')].map((e) => {
+          const box = e.getBoundingClientRect();
+          return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+        });
+      });
+      /** Taps where each login field and the button are, then Tabs forward and back, noting where focus went. */
+      const tapAndTab = async (): Promise<string[]> => {
+        const focused: string[] = [];
+        const focusedNow = () => page.evaluate(() => (document.activeElement?.closest('main.login-page') ? `login: ${document.activeElement.className}` : 'elsewhere'));
+        for (const { x, y } of targets) await page.touchscreen.tap(x, y);
+        focused.push(await focusedNow());
+        for (const backwards of [false, false, false, true, true, true]) {
+          if (backwards) await page.keyboard.down('Shift');
+          await page.keyboard.press('Tab');
+          if (backwards) await page.keyboard.up('Shift');
+          focused.push(await focusedNow());
+        }
+        return focused;
+      };
+      const covered = () => document.querySelector('main.login-page[aria-hidden="true"]:not(.is-hidden)') !== null;
+      await page.waitForFunction(covered, { timeout: 15_000 });
+      const whileSliding = await tapAndTab();
+      expect(await page.evaluate(covered), 'still sliding in after the taps and keys').toBe(true);
+      await page.waitForSelector('main.login-page.is-hidden', { timeout: 15_000 });
+      const whileOpen = await tapAndTab();
+      expect({ whileSliding, whileOpen, reached: await page.evaluate(() => (window as unknown as { loginReached: string[] }).loginReached) }).toEqual({
+        whileSliding: Array(7).fill('elsewhere'),
+        whileOpen: Array(7).fill('elsewhere'),
+        reached: [],
+      });
+    } finally {
+      await devtools.send('Animation.setPlaybackRate', { playbackRate: 1 });
+    }
+    expect(errors).toEqual([]);
+  });
 });
