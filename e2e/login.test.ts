@@ -1,6 +1,18 @@
-import type { Page } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 import { expect, test, watchConsole } from './fixtures';
-import { emailField, messageDialog as dialog, numberField, orderPage, signIn, signInButton } from '../test-support/pageActions.ts';
+import {
+  chooseCountryWideOrder,
+  demoSignIns,
+  emailField,
+  messageDialog as dialog,
+  holdNext,
+  numberField,
+  orderPage,
+  showSuggestionsButton,
+  signIn,
+  signInButton,
+  tableRows,
+} from '../test-support/pageActions.ts';
 import { countLogins } from '../test-support/pageChecks.ts';
 import { appStarted, holdAppStart } from '../test-support/startUp.ts';
 
@@ -223,5 +235,57 @@ test.describe('login screen', () => {
     await expect.poll(() => sent.length).toBe(2);
     expect(sent).toEqual([undefined, undefined]);
     expect((await context.cookies()).map((c) => c.name)).toEqual(['planted']);
+  });
+});
+
+test.describe('a sign-in whose reply never ends, or never stops', () => {
+  test('gives up the waiting attempt at a press after 30 s, and signs in once with a new one', async ({ page }) => {
+    await page.clock.install();
+    const logins = countLogins(page);
+    const hung = await holdNext(page, '/dunmora/loginGlobal.php');
+    let abandoned = false;
+    page.on('requestfailed', (r) => {
+      if (r.url().includes('/dunmora/loginGlobal.php')) abandoned = true;
+    });
+    await page.goto('/');
+    await signIn(page, ...demoSignIns.countryWide);
+    await hung.sent;
+    // A press while the attempt is young is a second tap of the same sign-in.
+    await page.clock.fastForward('00:20');
+    await signInButton(page).click();
+    expect(logins.count).toBe(1);
+    await page.clock.fastForward('00:11');
+    await signInButton(page).click();
+    await expect(orderPage(page, 'countryWide')).toBeVisible();
+    expect(logins.count).toBe(2);
+    expect(abandoned).toBe(true);
+    await expect(page.locator('[data-screen]')).toHaveCount(1);
+    await expect(dialog(page)).toHaveCount(0);
+    await expect(page.locator('button.login-button')).not.toHaveClass(/is-busy/);
+  });
+
+  test.describe('a reply past 32 MiB', () => {
+    const tooLarge = (route: Route) => route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body: `[${'1,'.repeat(17 * 1024 * 1024)}1]` });
+
+    test('ends a sign-in in the unexpected-error dialog and its console line', async ({ page }) => {
+      const lines = watchConsole(page);
+      await page.route('**/dunmora/loginGlobal.php', tooLarge);
+      await page.goto('/');
+      await signIn(page, ...demoSignIns.salesCentre);
+      await expect(dialog(page)).toContainText('Ocurrió un error inesperado. Por favor, inténtalo de nuevo más tarde.');
+      expect(lines).toContain("log: Error al validar el inicio de sesión: BodyTooLargeError: The reply's body is larger than 32 MiB");
+    });
+
+    test('leaves an order screen\u2019s table empty, with its console line', async ({ page }) => {
+      const lines = watchConsole(page);
+      await page.route('**/dunmora/sugeridosGlobal.php', tooLarge);
+      await page.goto('/');
+      await chooseCountryWideOrder(page);
+      await showSuggestionsButton(page).click();
+      await expect.poll(() => lines.filter((l) => l.startsWith('log: Error fetching table data: '))).toEqual([
+        "log: Error fetching table data: BodyTooLargeError: The reply's body is larger than 32 MiB",
+      ]);
+      await expect(tableRows(page)).toHaveCount(0);
+    });
   });
 });

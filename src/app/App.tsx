@@ -45,7 +45,13 @@ export function App({ onStarted, carry, historyGuard }: { onStarted?: () => void
     pending.current?.mounted(latest);
   }, []);
 
-  const openOrders = useCallback(async (params: OrderScreenParams) => (await screenStack()).openOrders(params), [screenStack]);
+  const openOrders = useCallback(
+    async (params: OrderScreenParams, abandon?: AbortSignal) => {
+      const stack = await screenStack();
+      if (abandon?.aborted !== true) stack.openOrders(params);
+    },
+    [screenStack],
+  );
   const showMessage = useCallback(
     (title: string, message: string) => {
       screenStack().then(

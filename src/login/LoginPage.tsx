@@ -7,13 +7,14 @@ import { runLogin } from './login';
 import type { LoginCarry } from './loginCarry';
 import { loginTexts } from './loginTexts';
 import { saveSession } from './session';
+import { SignInAttempts } from './signInAttempts';
 import { takePressBeforeStart } from './stillScreen';
 
 // No stylesheet import: LoginPage.css is written into the page itself, so that the login screen
 // the page draws before any script runs has its final look (see bootScreen in vite.config.ts).
 
 export interface LoginPageProps {
-  openOrders: (params: OrderScreenParams) => void | Promise<void>;
+  openOrders: (params: OrderScreenParams, abandon?: AbortSignal) => void | Promise<void>;
   showMessage: (title: string, message: string) => void;
   /** At each press of "Iniciar sesión" that starts an attempt, before anything is sent. */
   onAttempt?: () => void;
@@ -71,30 +72,25 @@ const isActionKey = (event: KeyboardEvent): boolean => event.key === 'Enter' && 
 export function LoginPage({ openOrders, showMessage, onAttempt, carry, covered = false, hidden = false }: LoginPageProps) {
   const email = useRef<HTMLInputElement>(null);
   const employeeNumber = useRef<HTMLInputElement>(null);
-  // A press while an attempt waits for the server does nothing, so a double tap opens one screen.
+  // A press while an attempt waits for the server does nothing, so a double tap opens one screen;
+  // after a long wait a press gives the attempt up for a new one.
+  const [attempts] = useState(() => new SignInAttempts());
   const [busy, setBusy] = useState(false);
-  const waiting = useRef(false);
-  const report = () => carry?.report({ email: email.current?.value ?? '', employeeNumber: employeeNumber.current?.value ?? '' }, waiting.current);
+  const report = () => carry?.report({ email: email.current?.value ?? '', employeeNumber: employeeNumber.current?.value ?? '' }, attempts.waiting);
   const reportOnChange = useEffectEvent(report);
   useEffect(() => reportOnChange(), [busy]);
 
-  const submit = async () => {
-    if (waiting.current) return;
-    waiting.current = true;
-    setBusy(true);
-    onAttempt?.();
-    try {
-      await runLogin(email.current?.value ?? '', employeeNumber.current?.value ?? '', {
-        saveSession,
-        openOrders,
-        showMessage,
-        log: logLine,
-      });
-    } finally {
-      waiting.current = false;
-      setBusy(false);
-    }
-  };
+  const submit = () =>
+    attempts.press(async (abandon) => {
+      setBusy(true);
+      onAttempt?.();
+      try {
+        await runLogin(email.current?.value ?? '', employeeNumber.current?.value ?? '', { saveSession, openOrders, showMessage, log: logLine }, abandon);
+      } finally {
+        // An attempt given up for a newer one leaves the button to that one.
+        if (!abandon.aborted) setBusy(false);
+      }
+    });
 
   // In the commit that makes the screen live, so no press falls between the still screen's
   // keeping and this one's handling.
