@@ -84,4 +84,27 @@ test.describe('a new version, deployed while the app is open', () => {
     await second.locator('ion-back-button').click();
     await expectSecondVersion(second, deployment);
   });
+
+  test('takes a sign-in pressed as it replaces the old version over to itself, with the texts and the press, and shows no failure', async ({ context, page, deployment }) => {
+    await openControlled(page, deployment.origin);
+    const second = await context.newPage();
+    await second.goto(deployment.origin);
+    // The sign-in waits for the server while the new version takes over from a second page.
+    await deployment.setFault({ path: '/dunmora/loginGlobal.php', delayMs: 6000 });
+    const lines: string[] = [];
+    page.on('console', (m) => lines.push(m.text()));
+    await typeLogin(page);
+    await signInButton(page).click();
+    await deployment.deploy('second');
+    await hideAndShow(second);
+    await expect(title(second)).toHaveText(secondTitle, { timeout: 10_000 });
+    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller?.scriptURL), { timeout: 10_000 }).toBeDefined();
+    // The first version's code that the sign-in still needs is gone from the server and the cache.
+    await expect(orderPage(page, 'salesCentre')).toBeVisible({ timeout: 20_000 });
+    await expect(page.locator('[data-screen]')).toHaveCount(1);
+    expect(lines.filter((l) => l.includes('Error al validar el inicio de sesión'))).toEqual([]);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await page.locator('ion-back-button').click();
+    await expectSecondVersion(page, deployment);
+  });
 });

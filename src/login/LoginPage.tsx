@@ -6,7 +6,7 @@ import type { OrderScreenParams } from '../orders/orderScreenParams';
 import { runLogin } from './login';
 import type { LoginCarry } from './loginCarry';
 import { loginTexts } from './loginTexts';
-import { saveSession } from './session';
+import { saveSession as saveSessionInStore } from './session';
 import { SignInAttempts } from './signInAttempts';
 import { takePressBeforeStart } from './stillScreen';
 
@@ -16,6 +16,8 @@ import { takePressBeforeStart } from './stillScreen';
 export interface LoginPageProps {
   openOrders: (params: OrderScreenParams, abandon?: AbortSignal) => void | Promise<void>;
   showMessage: (title: string, message: string) => void;
+  /** Writes the session record (`SessionManager.saveSession`); the store's own by default. */
+  saveSession?: (email: string, employeeNumber: string) => Promise<void>;
   /** At each press of "Iniciar sesión" that starts an attempt, before anything is sent. */
   onAttempt?: () => void;
   /** Told of every change of the texts or of an attempt waiting, which an update waits for. */
@@ -69,7 +71,7 @@ const isActionKey = (event: KeyboardEvent): boolean => event.key === 'Enter' && 
  * own their texts (they are read at each press), so the fields the page draws before the app
  * starts keep what is typed there, with the caret, when the app adopts them.
  */
-export function LoginPage({ openOrders, showMessage, onAttempt, carry, covered = false, hidden = false }: LoginPageProps) {
+export function LoginPage({ openOrders, showMessage, saveSession = saveSessionInStore, onAttempt, carry, covered = false, hidden = false }: LoginPageProps) {
   const email = useRef<HTMLInputElement>(null);
   const employeeNumber = useRef<HTMLInputElement>(null);
   // A press while an attempt waits for the server does nothing, so a double tap opens one screen;
