@@ -42,6 +42,32 @@ test.describe('a new version, deployed while the app is open', () => {
     await expectSecondVersion(page, deployment);
   });
 
+  const browsers: { browser: string; restored: Record<string, string> }[] = [
+    { browser: 'restores the e-mail field, as Firefox does, and not the number field', restored: { 'login-email': 'ventas@example.com' } },
+    { browser: 'puts other texts into both fields', restored: { 'login-email': 'otra@example.com', 'login-number': '9' } },
+  ];
+  for (const { browser, restored } of browsers) {
+    test(`keeps both login texts across the reload where the browser ${browser}`, async ({ page, deployment }) => {
+      await openControlled(page, deployment.origin);
+      await typeLogin(page);
+      // From the next page on, the fields get these texts as the page is read, before its script runs.
+      await page.addInitScript((texts) => {
+        new MutationObserver(() => {
+          for (const [id, text] of Object.entries(texts)) {
+            const field = document.getElementById(id);
+            if (field instanceof HTMLInputElement && field.dataset['restored'] === undefined) {
+              field.value = text;
+              field.dataset['restored'] = '';
+            }
+          }
+        }).observe(document, { childList: true, subtree: true });
+      }, restored);
+      await deployment.deploy('second');
+      await hideAndShow(page);
+      await expectSecondVersion(page, deployment);
+    });
+  }
+
   test('is on screen soon after the next start of the app, where before every page of the old one had to close', async ({ page, deployment }) => {
     await openControlled(page, deployment.origin);
     await deployment.deploy('second');
