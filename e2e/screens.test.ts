@@ -19,6 +19,7 @@ import {
   tableScroller,
 } from '../test-support/pageActions.ts';
 import { axeViolations, settled } from '../test-support/pageChecks.ts';
+import { textLines } from '../test-support/pageMeasures.ts';
 
 const leaveBy = {
   'the app bar': (page: Page) => page.locator('ion-back-button').click(),
@@ -236,6 +237,14 @@ test.describe('order screen layout', () => {
       return found;
     });
     expect(broken).toEqual([]);
+  });
+
+  test('breaks a product code too long for its cell after its hyphen, and only there', async ({ page }, info) => {
+    await salesCentreTable(page);
+    const code = '.sales-centre-results .table-row[data-index="0"] .body-cell';
+    await expect(page.locator(code).first()).toHaveText('T4241-07501');
+    const lines = info.project.name === 'phone-portrait' ? ['T4241-', '07501'] : ['T4241-07501'];
+    expect(await page.evaluate(textLines, code)).toEqual(lines);
   });
 
   test('draws one thin line between cells, as thick as the table edge', async ({ page }) => {

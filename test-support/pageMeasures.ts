@@ -1,0 +1,26 @@
+// Functions run inside the page, by any driver (Playwright, puppeteer, WebDriver): each one takes
+// a single argument that travels as JSON and uses nothing outside its own body.
+
+/** The lines an element's text is laid out on, as the reader sees them: each line's characters. */
+export function textLines(selector: string): string[] | null {
+  const element = document.querySelector(selector);
+  if (element === null) return null;
+  const lines: { top: number; text: string }[] = [];
+  const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+  const range = document.createRange();
+  for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+    const text = node.textContent ?? '';
+    for (let i = 0; i < text.length; i++) {
+      range.setStart(node, i);
+      range.setEnd(node, i + 1);
+      const box = [...range.getClientRects()].find((r) => r.width > 0);
+      if (box === undefined) continue;
+      const character = text.charAt(i);
+      const last = lines[lines.length - 1];
+      // A character lower than the line's top by half its height or more starts the next line.
+      if (last !== undefined && box.top < last.top + box.height / 2) last.text += character;
+      else lines.push({ top: box.top, text: character });
+    }
+  }
+  return lines.map((line) => line.text.trim());
+}
