@@ -24,3 +24,26 @@ export function textLines(selector: string): string[] | null {
   }
   return lines.map((line) => line.text.trim());
 }
+
+/** Where "Iniciar sesión" stands in its button: its lines, and its room to the button's edges. */
+export function signInLabelLayout(): { lines: number; left: number; right: number; inside: boolean; buttonWidth: number; columnWidth: number } | null {
+  const button = document.querySelector('button.login-button');
+  const label = button?.querySelector('.login-button-label') ?? button;
+  const column = document.querySelector('.login-block');
+  if (!button || !label || !column) return null;
+  const range = document.createRange();
+  range.selectNodeContents(label);
+  const text = range.getBoundingClientRect();
+  const tops = new Set([...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top)));
+  const box = button.getBoundingClientRect();
+  const inner = label.getBoundingClientRect();
+  return {
+    lines: tops.size,
+    left: Math.round(inner.left - box.left),
+    right: Math.round(box.right - inner.right),
+    // The text's own box, not the label's, which clips what overflows it.
+    inside: text.left >= box.left - 0.5 && text.right <= box.right + 0.5 && text.width <= inner.width + 0.5,
+    buttonWidth: Math.round(box.width),
+    columnWidth: Math.round(column.getBoundingClientRect().width),
+  };
+}

@@ -141,8 +141,11 @@ export function LoginPage({ openOrders, showMessage, saveSession = saveSessionIn
             }}
           />
           <button type="button" className={busy ? 'login-button is-busy' : 'login-button'} onClick={() => void submit()}>
-            <span className="login-spinner" aria-hidden="true" />
-            {loginTexts.signIn}
+            <span className="login-button-side" aria-hidden="true">
+              <span className="login-spinner" />
+            </span>
+            <span className="login-button-label">{loginTexts.signIn}</span>
+            <span className="login-button-side" aria-hidden="true" />
           </button>
         </div>
         <div className="login-footer">
