@@ -47,3 +47,31 @@ export function signInLabelLayout(): { lines: number; left: number; right: numbe
     columnWidth: Math.round(column.getBoundingClientRect().width),
   };
 }
+
+/** The widths of an order table's header cells and of its first row's cells, and the header's text size. */
+export function tableWidths(screen: string): { header: number[]; body: number[]; headerSize: string } | null {
+  const header = [...document.querySelectorAll(`${screen} .header-cell`)];
+  const row = [...document.querySelectorAll(`${screen} .table-row[data-index="0"] .body-cell`)];
+  const [first] = header;
+  if (first === undefined || row.length === 0) return null;
+  const width = (e: Element) => Math.round(e.getBoundingClientRect().width * 100) / 100;
+  return { header: header.map(width), body: row.map(width), headerSize: getComputedStyle(first).fontSize };
+}
+
+/**
+ * Which of `families` the text of `selector` is drawn in: those whose every sample measures the
+ * same as in the element's own font (more than one only for fonts made to the same measures).
+ */
+export function drawnFamilies({ selector, families }: { selector: string; families: string[] }): string[] {
+  const element = document.querySelector(selector);
+  const context = document.createElement('canvas').getContext('2d');
+  if (element === null || context === null) return [];
+  const style = getComputedStyle(element);
+  const samples = ['Iniciar sesión', 'Código de la Tienda del Producto', 'T4241-07501 0123456789', 'MWmwil.,;ÁÉÍÓÚñ'];
+  const widths = (family: string) => {
+    context.font = `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${family}`;
+    return samples.map((sample) => context.measureText(sample).width);
+  };
+  const own = widths(style.fontFamily);
+  return families.filter((family) => widths(`"${family}"`).every((w, i) => Math.abs(w - (own[i] ?? 0)) < 0.01));
+}
