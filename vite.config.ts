@@ -8,6 +8,7 @@ import { pageStyle, pageStyleWithoutScript, startChunkMeta } from './src/app/pag
 import { acceptedScriptFindings, acceptedStyleFindings } from './scripts/acceptedAboveFloor.ts';
 import { apiFloor } from './scripts/apiFloor.ts';
 import { styleFloor } from './scripts/styleFloor.ts';
+import { startFailureWithoutScript } from './src/app/startFailureLook.ts';
 import { syntaxFloor } from './scripts/syntaxFloor.ts';
 import { buildTarget, oldWebViewHtml, oldWebViewPage, webViewFloor } from './src/app/webViewFloor.ts';
 import { checkServerBase } from './src/client/serverBase.ts';
@@ -103,13 +104,15 @@ function bootScreen(): Plugin {
         const pictures = ['wave_top.png', 'diduv2.png', 'logo_tesmari.png', 'footer.png'].map(
           (name): HtmlTagDescriptor => ({ tag: 'link', attrs: { rel: 'preload', as: 'image', href: `${base}assets/${name}`, fetchpriority: 'high' }, injectTo: 'head-prepend' }),
         );
+        const failure = startFailureWithoutScript(base);
         const tags: HtmlTagDescriptor[] = [
           ...pictures,
           { tag: 'style', children: pageStyle(css), injectTo: 'head' },
+          { tag: 'style', children: failure.style, injectTo: 'head' },
           { tag: 'noscript', children: pageStyleWithoutScript, injectTo: 'head' },
           ...(start ? [{ tag: 'meta', attrs: { name: startChunkMeta, content: `${base}${start.fileName}` }, injectTo: 'head' } as const] : []),
         ];
-        return { html: html.replace('<div id="root"></div>', `<div id="root">${markup}</div>`), tags };
+        return { html: html.replace('<div id="root"></div>', `<div id="root">${markup}</div>${failure.markup}`), tags };
       },
     },
   };

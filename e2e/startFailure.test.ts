@@ -1,7 +1,6 @@
 // A start that cannot hang: when the app's script does not arrive or cannot run, the still login
 // screen gives way to a message and a retry button, and the console says why.
 import type { Route } from '@playwright/test';
-import { startFailureTexts } from '../src/app/startFailure.ts';
 import { expect, test, watchConsole } from './fixtures';
 import { signInButton } from '../test-support/pageActions.ts';
 
@@ -26,12 +25,42 @@ test.describe('a start that fails', () => {
       let failing = true;
       await page.route(appScript, (route) => (failing ? answer(route) : route.continue()));
       await page.goto('/');
-      await expect(page.getByRole('heading', { name: startFailureTexts.title })).toBeVisible({ timeout: 10_000 });
+      await expect(page.getByRole('heading', { name: 'No se pudo iniciar la aplicación' })).toBeVisible({ timeout: 10_000 });
       expect(lines.filter((l) => l.startsWith('log: ')).map((l) => l.slice('log: '.length))).toEqual([expect.stringMatching(line)]);
       failing = false;
-      await page.getByRole('button', { name: startFailureTexts.retry }).click();
+      await page.getByRole('button', { name: 'Reintentar' }).click();
       await expect(signInButton(page)).toBeVisible();
-      await expect(page.getByRole('heading', { name: startFailureTexts.title })).toHaveCount(0);
+      await expect(page.getByRole('heading', { name: 'No se pudo iniciar la aplicación' })).toHaveCount(0);
     });
   }
+
+  // The page's own script, which shows the login screen and fetches the app's.
+  const pageScript = '**/static/index-*.js';
+  for (const [failure, answer] of [
+    ['the page\u2019s own script does not arrive', (route: Route) => route.abort('connectionreset')],
+    ['the browser cannot run the page\u2019s own script', script('const = ;')],
+  ] as const) {
+    test(`shows the failure and a retry that starts the app, without any script, when ${failure}`, async ({ page }) => {
+      let failing = true;
+      await page.route(pageScript, (route) => (failing ? answer(route) : route.continue()));
+      await page.goto('/');
+      const heading = page.getByRole('heading', { name: 'No se pudo iniciar la aplicación' });
+      // Not at once: a script on a slow network may still arrive.
+      await page.waitForTimeout(2000);
+      await expect(heading).toBeHidden();
+      await expect(heading).toBeVisible({ timeout: 10_000 });
+      await expect(page.locator('main.login-page')).toBeHidden();
+      failing = false;
+      await page.getByRole('link', { name: 'Reintentar' }).click();
+      await expect(signInButton(page)).toBeVisible();
+      await expect(heading).toBeHidden();
+    });
+  }
+
+  test('shows one failure, its script\u2019s own, when the page\u2019s script runs and the app\u2019s never arrives', async ({ page }) => {
+    await page.route(appScript, () => undefined);
+    await page.goto('/');
+    await expect(page.getByRole('heading', { name: 'No se pudo iniciar la aplicación' })).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByRole('heading', { name: 'No se pudo iniciar la aplicación' })).toHaveCount(1);
+  });
 });

@@ -42,6 +42,32 @@ test.describe('a new version, deployed while the app is open', () => {
     await expectSecondVersion(page, deployment);
   });
 
+  const browsers: { browser: string; restored: Record<string, string> }[] = [
+    { browser: 'restores the e-mail field, as Firefox does, and not the number field', restored: { 'login-email': 'ventas@example.com' } },
+    { browser: 'puts other texts into both fields', restored: { 'login-email': 'otra@example.com', 'login-number': '9' } },
+  ];
+  for (const { browser, restored } of browsers) {
+    test(`keeps both login texts across the reload where the browser ${browser}`, async ({ page, deployment }) => {
+      await openControlled(page, deployment.origin);
+      await typeLogin(page);
+      // From the next page on, the fields get these texts as the page is read, before its script runs.
+      await page.addInitScript((texts) => {
+        new MutationObserver(() => {
+          for (const [id, text] of Object.entries(texts)) {
+            const field = document.getElementById(id);
+            if (field instanceof HTMLInputElement && field.dataset['restored'] === undefined) {
+              field.value = text;
+              field.dataset['restored'] = '';
+            }
+          }
+        }).observe(document, { childList: true, subtree: true });
+      }, restored);
+      await deployment.deploy('second');
+      await hideAndShow(page);
+      await expectSecondVersion(page, deployment);
+    });
+  }
+
   test('is on screen soon after the next start of the app, where before every page of the old one had to close', async ({ page, deployment }) => {
     await openControlled(page, deployment.origin);
     await deployment.deploy('second');
@@ -83,5 +109,28 @@ test.describe('a new version, deployed while the app is open', () => {
     expect(await marked(second)).toBe(true);
     await second.locator('ion-back-button').click();
     await expectSecondVersion(second, deployment);
+  });
+
+  test('takes a sign-in pressed as it replaces the old version over to itself, with the texts and the press, and shows no failure', async ({ context, page, deployment }) => {
+    await openControlled(page, deployment.origin);
+    const second = await context.newPage();
+    await second.goto(deployment.origin);
+    // The sign-in waits for the server while the new version takes over from a second page.
+    await deployment.setFault({ path: '/dunmora/loginGlobal.php', delayMs: 6000 });
+    const lines: string[] = [];
+    page.on('console', (m) => lines.push(m.text()));
+    await typeLogin(page);
+    await signInButton(page).click();
+    await deployment.deploy('second');
+    await hideAndShow(second);
+    await expect(title(second)).toHaveText(secondTitle, { timeout: 10_000 });
+    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller?.scriptURL), { timeout: 10_000 }).toBeDefined();
+    // The first version's code that the sign-in still needs is gone from the server and the cache.
+    await expect(orderPage(page, 'salesCentre')).toBeVisible({ timeout: 20_000 });
+    await expect(page.locator('[data-screen]')).toHaveCount(1);
+    expect(lines.filter((l) => l.includes('Error al validar el inicio de sesión'))).toEqual([]);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await page.locator('ion-back-button').click();
+    await expectSecondVersion(page, deployment);
   });
 });

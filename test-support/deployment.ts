@@ -10,6 +10,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { build, preview, type Plugin } from 'vite';
+import type { Fault } from '../demo-server/app.ts';
 
 const root = join(import.meta.dirname, '..');
 
@@ -72,6 +73,8 @@ export interface Deployment {
   deploy: (version: Version) => Promise<void>;
   /** The bytes of a file of `version`'s build. */
   file: (version: Exclude<Version, 'retired'>, path: string) => Promise<Buffer>;
+  /** Makes one endpoint of the demo order server beside the app answer the fault instead. */
+  setFault: (fault: Fault) => Promise<void>;
   close: () => Promise<void>;
 }
 
@@ -125,10 +128,15 @@ export async function startDeployment(): Promise<Deployment> {
     build: { outDir: webRoot },
     preview: { host: '127.0.0.1', port: 0, strictPort: false, open: false },
   });
+  const origin = `http://127.0.0.1:${(server.httpServer.address() as AddressInfo).port}`;
   return {
-    origin: `http://127.0.0.1:${(server.httpServer.address() as AddressInfo).port}`,
+    origin,
     deploy,
     file: (version, path) => readFile(join(builds[version], path)),
+    setFault: async (fault) => {
+      const response = await fetch(`${origin}/__demo/faults`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(fault) });
+      if (!response.ok) throw new Error(`The demo server refused the fault (${response.status})`);
+    },
     close: async () => {
       await server.close();
       await rm(base, { recursive: true, force: true });

@@ -1,12 +1,17 @@
 import { useCallback, useLayoutEffect, useRef, useState, type ComponentType } from 'react';
 import type { LoginCarry } from '../login/loginCarry';
 import { LoginPage } from '../login/LoginPage';
+import { saveSession } from '../login/session';
+import { loadedOrMovedOn } from './appUpdates';
 import type { OrderScreenParams } from '../orders/orderScreenParams';
 import type { LoginCover, ScreenStackHandle, ScreenStackProps } from './AppRoutes';
 import type { HistoryGuard } from './historyGuard';
 
 /** The toolkit, the router, the order screens and their dialogs: loaded at the first sign-in. */
-const loadScreenStack = () => import('./ScreenStack');
+const loadScreenStack = () => loadedOrMovedOn(() => import('./ScreenStack'));
+
+/** The session's writes load the preferences store's code, at the first sign-in too. */
+const saveSessionOrMoveOn = (email: string, employeeNumber: string) => loadedOrMovedOn(() => saveSession(email, employeeNumber));
 
 /**
  * The root component (`MyApp`), titled "Dunmora": the login screen, where every run starts, and
@@ -45,7 +50,13 @@ export function App({ onStarted, carry, historyGuard }: { onStarted?: () => void
     pending.current?.mounted(latest);
   }, []);
 
-  const openOrders = useCallback(async (params: OrderScreenParams) => (await screenStack()).openOrders(params), [screenStack]);
+  const openOrders = useCallback(
+    async (params: OrderScreenParams, abandon?: AbortSignal) => {
+      const stack = await screenStack();
+      if (abandon?.aborted !== true) stack.openOrders(params);
+    },
+    [screenStack],
+  );
   const showMessage = useCallback(
     (title: string, message: string) => {
       screenStack().then(
@@ -67,6 +78,7 @@ export function App({ onStarted, carry, historyGuard }: { onStarted?: () => void
         openOrders={openOrders}
         showMessage={showMessage}
         onAttempt={prepare}
+        saveSession={saveSessionOrMoveOn}
         carry={carry}
         covered={cover !== 'none'}
         hidden={cover === 'hidden'}

@@ -6,7 +6,8 @@
 import type { LoginCarry, LoginFields } from '../login/loginCarry';
 import { carryLoginFields } from './carriedFields';
 import { isOrderScreenAddress } from './orderAddress';
-import { skipWaitingMessage } from './serviceWorker';
+import { startChunkMeta } from './pageStyle';
+import { skipWaitingMessage, takeWaitingVersion } from './serviceWorker';
 import { UpdateGate } from './updateGate';
 
 declare const __SERVICE_WORKER__: boolean | undefined;
@@ -45,8 +46,34 @@ function watchForWaiting(registration: ServiceWorkerRegistration, found: () => v
 function reload(): void {
   const typed = fields.email !== '' || fields.employeeNumber !== '';
   // Texts that cannot be carried stay on screen; the new version starts with the next start.
-  if (!carryLoginFields(fields) && typed) return;
+  if (!carryLoginFields({ ...fields, pressed: false }) && typed) return;
   location.reload();
+}
+
+/** The app's version as a page of it names it: the address of its start chunk, which carries a hash. */
+const versionOf = (page: ParentNode): string | undefined => page.querySelector(`meta[name="${startChunkMeta}"]`)?.getAttribute('content') ?? undefined;
+
+/**
+ * For a sign-in that needed code of this version which can no longer be had (a new version has
+ * replaced it on the server and in the worker's cache): if the app's first page now names another
+ * version, moves onto it with the login texts and the press carried, so that the press runs there;
+ * resolves true as the page reloads. False when the app is the same (the code is missing for
+ * another reason): the failure stands.
+ */
+export async function moveOntoNewerVersion(): Promise<boolean> {
+  const ours = versionOf(document);
+  try {
+    const response = await fetch(import.meta.env.BASE_URL, { cache: 'no-store', credentials: 'omit' });
+    const served = response.ok ? versionOf(new DOMParser().parseFromString(await response.text(), 'text/html')) : undefined;
+    if (ours === undefined || served === undefined || served === ours) return false;
+    // A newer worker may still wait: it must take over, or the reload would bring this version back.
+    await takeWaitingVersion(3000);
+  } catch {
+    return false;
+  }
+  if (!carryLoginFields({ ...fields, pressed: true })) return false;
+  location.reload();
+  return true;
 }
 
 /**
@@ -97,6 +124,20 @@ export function startAppUpdates(): LoginCarry {
   if (document.readyState === 'complete') register();
   else window.addEventListener('load', register, { once: true });
   return loginCarry;
+}
+
+/**
+ * Code of the app that a sign-in loads: when it cannot be had because a new version has replaced
+ * this one, the page moves onto that version with the sign-in (see moveOntoNewerVersion) and the
+ * promise never settles, so that a release shows no failure. Any other failure stands.
+ */
+export async function loadedOrMovedOn<T>(load: () => Promise<T>): Promise<T> {
+  try {
+    return await load();
+  } catch (error) {
+    if (await moveOntoNewerVersion()) return new Promise<T>(() => undefined);
+    throw error;
+  }
 }
 
 /** Makes the gate look again: an order screen was opened or left. */

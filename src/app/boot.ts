@@ -8,6 +8,7 @@ import { holdStillScreen } from '../login/stillScreen';
 import { takeCarriedLoginFields } from './carriedFields';
 import { picturesReady, startChunkMeta } from './pageStyle';
 import { showStartFailure } from './startFailure';
+import { pageScriptRan } from './startFailureLook';
 
 /** Not even a picture that never arrives keeps the screen from showing for longer. */
 const longestPictureWaitMs = 1500;
@@ -126,6 +127,8 @@ function startDeadline(ms: number, expired: () => void) {
   };
 }
 
+// First of all: the page shows its own start failure unless told that its script runs.
+document.documentElement.classList.add(pageScriptRan);
 const root = document.getElementById('root');
 if (root === null) throw new Error('The page has no #root element');
 holdStillScreen(root, takeCarriedLoginFields());

@@ -17,8 +17,11 @@ html:not(.${picturesReady}) #root{visibility:hidden}
 ${loginScreenCss}`;
 }
 
-/** For a page without script: the login screen at once. */
-export const pageStyleWithoutScript = '<style>#root{visibility:visible!important}</style>';
+/**
+ * For a page without script: the login screen at once, and never the failure the page shows when
+ * its script does not run, as none was meant to.
+ */
+export const pageStyleWithoutScript = '<style>#root{visibility:visible!important}.start-failure-static{display:none!important}</style>';
 
 /** The name of the page's <meta> whose content is the address of the app's start chunk. */
 export const startChunkMeta = 'app-start-chunk';

@@ -1,15 +1,9 @@
 // What replaces the still login screen when the app cannot start: its script did not load, the
-// browser cannot run it, or it threw while starting. Plain page markup, since neither React nor
-// the toolkit may be there.
+// browser cannot run it, or it threw while starting. Its look is startFailureLook's, which the
+// page also carries for when its own script cannot run.
 import { logLine } from '../frame/log.ts';
-import { brandNavy } from '../frame/theme.ts';
 import { takeWaitingVersion } from './serviceWorker.ts';
-
-export const startFailureTexts = { title: 'No se pudo iniciar la aplicación', retry: 'Reintentar' } as const;
-
-const style = `.start-failure{display:flex;flex-direction:column;align-items:center;justify-content:center;gap:20px;box-sizing:border-box;min-height:100vh;padding:16px;font-family:Roboto,"Helvetica Neue",sans-serif;text-align:center;background:#fff}
-.start-failure h1{margin:0;color:var(--brand-navy,${brandNavy});font-size:24px;line-height:28.8px;font-weight:700}
-.start-failure button{height:48px;padding:0 48px;border:0;border-radius:4px;font:inherit;font-size:18px;letter-spacing:.06em;color:#fff;background:var(--brand-navy,${brandNavy})}`;
+import { startFailureStyle, startFailureTexts } from './startFailureLook.ts';
 
 let shown = false;
 
@@ -22,7 +16,7 @@ export function showStartFailure(root: HTMLElement, error: unknown): void {
   shown = true;
   logLine('Failed to start: ', error);
   const sheet = document.createElement('style');
-  sheet.textContent = style;
+  sheet.textContent = startFailureStyle;
   const block = document.createElement('div');
   block.className = 'start-failure';
   block.setAttribute('role', 'alert');

@@ -4,11 +4,15 @@
 import { postForm, type ExchangeResult } from './exchange';
 
 /** The login message: is this e-mail and employee number a user? */
-export const requestLogin = (email: string, employeeNumber: string): Promise<ExchangeResult> =>
-  postForm('/dunmora/loginGlobal.php', [
-    ['email', email],
-    ['colaborador', employeeNumber],
-  ]);
+export const requestLogin = (email: string, employeeNumber: string, signal?: AbortSignal): Promise<ExchangeResult> =>
+  postForm(
+    '/dunmora/loginGlobal.php',
+    [
+      ['email', email],
+      ['colaborador', employeeNumber],
+    ],
+    signal,
+  );
 
 /** The employee's sales centres. */
 export const requestSalesCentres = (employeeNumber: string, signal?: AbortSignal): Promise<ExchangeResult> =>

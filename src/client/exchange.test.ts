@@ -1,7 +1,7 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { bodyText, encodeForm, postForm, utf8Slice, type ExchangeResult } from './exchange';
+import { BodyTooLargeError, bodyText, encodeForm, largestBody, postForm, utf8Slice, type ExchangeResult } from './exchange';
 import { startTestServer } from '../../test-support/testServer';
 
 const server = startTestServer();
@@ -71,6 +71,77 @@ describe('postForm', () => {
   });
 });
 
+describe('postForm with a body past the largest it reads', () => {
+  /**
+   * A server that streams `size` bytes of `[1,1,…]` for every request, the length announced or not,
+   * and counts the bytes the connection took before it closed.
+   */
+  async function streamingServer(size: number, announceLength: boolean) {
+    const written = { bytes: 0, closed: Promise.resolve() };
+    const streamer = createServer((req, res) => {
+      req.resume();
+      let markClosed = (): void => undefined;
+      written.closed = new Promise((resolve) => (markClosed = resolve));
+      res.on('close', markClosed);
+      res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', ...(announceLength ? { 'content-length': String(size) } : {}) });
+      const piece = Buffer.from('1,'.repeat(32 * 1024));
+      const more = () => {
+        while (written.bytes < size && !res.destroyed) {
+          const part = written.bytes + piece.length <= size ? piece : piece.subarray(0, size - written.bytes);
+          written.bytes += part.length;
+          if (!res.write(part)) {
+            res.once('drain', more);
+            return;
+          }
+        }
+        if (written.bytes >= size) res.end();
+      };
+      more();
+    });
+    await new Promise<void>((resolve) => streamer.listen(0, '127.0.0.1', resolve));
+    vi.stubGlobal('location', { origin: `http://127.0.0.1:${(streamer.address() as AddressInfo).port}` });
+    return {
+      written,
+      close: async () => {
+        vi.stubGlobal('location', { origin: server.origin });
+        streamer.closeAllConnections();
+        await new Promise((resolve) => streamer.close(resolve));
+      },
+    };
+  }
+
+  it.each([
+    ['announced by its length, not read at all', true, 0],
+    ['not announced, read only up to the largest', false, largestBody],
+  ])('gives a body of 150 MB %s, as a reply that cannot be read', async (_name, announceLength, readAtMost) => {
+    const streaming = await streamingServer(150e6, announceLength);
+    try {
+      const result = await postForm('/dunmora/sugeridosFecha.php', []);
+      expect(result.status).toBe(200);
+      expect(result.bodyTooLarge).toBe(true);
+      expect(result.body.length).toBeLessThanOrEqual(readAtMost);
+      expect(() => bodyText(result)).toThrow(BodyTooLargeError);
+      expect(() => bodyText(result)).toThrow("The reply's body is larger than 32 MiB");
+      await streaming.written.closed;
+      // What the sockets' buffers held beyond what was read, and no more, left the server.
+      expect(streaming.written.bytes).toBeLessThan(largestBody + 16 * 1024 * 1024);
+    } finally {
+      await streaming.close();
+    }
+  });
+
+  it('reads a body of exactly the largest size whole', async () => {
+    const streaming = await streamingServer(largestBody, false);
+    try {
+      const result = await postForm('/dunmora/sugeridosFecha.php', []);
+      expect(result.bodyTooLarge).toBeUndefined();
+      expect(result.body.length).toBe(largestBody);
+    } finally {
+      await streaming.close();
+    }
+  });
+});
+
 describe('bodyText', () => {
   const result = (contentType: string | null, bytes: number[]): ExchangeResult => ({
     status: 200,
@@ -89,7 +160,10 @@ describe('bodyText', () => {
     ['ISO-8859-1 maps 0x80-0x9F to the same code points', 'text/plain; charset=ISO-8859-1', [0x80, 0x9f, 0xe9], '\u0080\u009fé'],
     ['latin1 alias', 'text/plain; charset=latin1', [0xf1], 'ñ'],
     ['US-ASCII', 'text/plain; charset=us-ascii', [0x5b, 0x5d], '[]'],
-    ['a UTF-8 byte-order mark is kept as a character', 'application/json; charset=utf-8', [0xef, 0xbb, 0xbf, 0x5b], '\ufeff['],
+    ['a leading UTF-8 byte-order mark is dropped', 'application/json; charset=utf-8', [0xef, 0xbb, 0xbf, 0x5b, 0x5d], '[]'],
+    ['only one leading byte-order mark is dropped', 'application/json; charset=utf-8', [0xef, 0xbb, 0xbf, 0xef, 0xbb, 0xbf, 0x5b], '\ufeff['],
+    ['a byte-order mark after the start is kept', 'application/json; charset=utf-8', [0x5b, 0xef, 0xbb, 0xbf, 0x5d], '[\ufeff]'],
+    ['the bytes of a byte-order mark in Latin-1 are three characters', 'application/json', [0xef, 0xbb, 0xbf, 0x5b], 'ï»¿['],
   ])('%s', (_name, contentType, bytes, text) => {
     expect(bodyText(result(contentType, bytes))).toBe(text);
   });

@@ -6,7 +6,25 @@ export type FormFields = readonly (readonly [name: string, value: string])[];
 export interface ExchangeResult {
   status: number;
   contentType: string | null;
+  /** The body's bytes; only its first `largestBody` when `bodyTooLarge`. */
   body: Uint8Array;
+  /** The body went on past `largestBody`: the rest was not read, and the body is no text. */
+  bodyTooLarge?: boolean;
+}
+
+/**
+ * The most of a reply's body that is read: 32 MiB, some hundred times the largest reply of lines
+ * the server sends, and what an old handheld's WebView can hold several times over while the text
+ * is decoded. Past it the rest is not read, so that a runaway reply cannot take the page's memory.
+ */
+export const largestBody = 32 * 1024 * 1024;
+
+/** Thrown when a body past `largestBody` is asked for as text: a reply that cannot be read. */
+export class BodyTooLargeError extends Error {
+  override name = 'BodyTooLargeError';
+  constructor() {
+    super(`The reply's body is larger than ${largestBody / (1024 * 1024)} MiB`);
+  }
 }
 
 /**
@@ -38,8 +56,47 @@ export async function postForm(path: string, fields: FormFields, signal?: AbortS
     redirect: 'manual',
     signal,
   });
-  const body = new Uint8Array(await response.arrayBuffer());
-  return { status: response.status, contentType: response.headers.get('content-type'), body };
+  const contentType = response.headers.get('content-type');
+  const { bytes, tooLarge } = await readBody(response);
+  return tooLarge ? { status: response.status, contentType, body: bytes, bodyTooLarge: true } : { status: response.status, contentType, body: bytes };
+}
+
+/**
+ * The body's bytes as they arrive, up to `largestBody`: past it the rest is cancelled unread. A
+ * length the headers announce sizes the buffer once, and one past the limit is not read at all.
+ */
+async function readBody(response: Response): Promise<{ bytes: Uint8Array; tooLarge: boolean }> {
+  const announced = Number(response.headers.get('content-length') ?? Number.NaN);
+  if (announced > largestBody) {
+    await response.body?.cancel().catch(() => undefined);
+    return { bytes: new Uint8Array(), tooLarge: true };
+  }
+  const reader = response.body?.getReader();
+  if (reader === undefined) return { bytes: new Uint8Array(), tooLarge: false };
+  const parts: Uint8Array[] = [];
+  let length = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    if (length + value.length > largestBody) {
+      await reader.cancel().catch(() => undefined);
+      return { bytes: joined(parts, length), tooLarge: true };
+    }
+    parts.push(value);
+    length += value.length;
+  }
+  return { bytes: joined(parts, length), tooLarge: false };
+}
+
+function joined(parts: readonly Uint8Array[], length: number): Uint8Array {
+  if (parts.length === 1 && parts[0] !== undefined) return parts[0];
+  const bytes = new Uint8Array(length);
+  let at = 0;
+  for (const part of parts) {
+    bytes.set(part, at);
+    at += part.length;
+  }
+  return bytes;
 }
 
 type Charset = 'utf-8' | 'latin1' | 'ascii';
@@ -82,7 +139,9 @@ export const utf8Slice = 0x20000;
 function decodeUtf8(bytes: Uint8Array): string {
   // A decoder of its own for each body: one that failed part-way through a stream keeps its
   // state in Chromium and would fail the next reply too.
-  const utf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+  // A leading byte-order mark, which an editor may save before a script's output, is dropped as
+  // JSON allows a reader to; one anywhere else, or a second, stays a character.
+  const utf8 = new TextDecoder('utf-8', { fatal: true });
   if (bytes.length <= utf8Slice) return utf8.decode(bytes);
   let text = '';
   for (let i = 0; i < bytes.length; i += utf8Slice) text += utf8.decode(bytes.subarray(i, i + utf8Slice), { stream: true });
@@ -105,8 +164,9 @@ function decodeAscii(bytes: Uint8Array): string {
   return decodeLatin1(bytes);
 }
 
-/** The body as text, by the declared charset; invalid UTF-8 or ASCII bytes throw. */
+/** The body as text, by the declared charset; invalid UTF-8 or ASCII bytes throw, as does a body too large to read. */
 export function bodyText(result: ExchangeResult): string {
+  if (result.bodyTooLarge === true) throw new BodyTooLargeError();
   switch (declaredCharset(result.contentType)) {
     case 'utf-8':
       return decodeUtf8(result.body);

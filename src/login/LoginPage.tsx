@@ -6,15 +6,18 @@ import type { OrderScreenParams } from '../orders/orderScreenParams';
 import { runLogin } from './login';
 import type { LoginCarry } from './loginCarry';
 import { loginTexts } from './loginTexts';
-import { saveSession } from './session';
+import { saveSession as saveSessionInStore } from './session';
+import { SignInAttempts } from './signInAttempts';
 import { takePressBeforeStart } from './stillScreen';
 
 // No stylesheet import: LoginPage.css is written into the page itself, so that the login screen
 // the page draws before any script runs has its final look (see bootScreen in vite.config.ts).
 
 export interface LoginPageProps {
-  openOrders: (params: OrderScreenParams) => void | Promise<void>;
+  openOrders: (params: OrderScreenParams, abandon?: AbortSignal) => void | Promise<void>;
   showMessage: (title: string, message: string) => void;
+  /** Writes the session record (`SessionManager.saveSession`); the store's own by default. */
+  saveSession?: (email: string, employeeNumber: string) => Promise<void>;
   /** At each press of "Iniciar sesión" that starts an attempt, before anything is sent. */
   onAttempt?: () => void;
   /** Told of every change of the texts or of an attempt waiting, which an update waits for. */
@@ -76,34 +79,29 @@ const isActionKey = (event: KeyboardEvent): boolean => event.key === 'Enter' && 
  * own their texts (they are read at each press), so the fields the page draws before the app
  * starts keep what is typed there, with the caret, when the app adopts them.
  */
-export function LoginPage({ openOrders, showMessage, onAttempt, carry, covered = false, hidden = false }: LoginPageProps) {
+export function LoginPage({ openOrders, showMessage, saveSession = saveSessionInStore, onAttempt, carry, covered = false, hidden = false }: LoginPageProps) {
   const screen = useRef<HTMLElement>(null);
   const email = useRef<HTMLInputElement>(null);
   const employeeNumber = useRef<HTMLInputElement>(null);
-  // A press while an attempt waits for the server does nothing, so a double tap opens one screen.
+  // A press while an attempt waits for the server does nothing, so a double tap opens one screen;
+  // after a long wait a press gives the attempt up for a new one.
+  const [attempts] = useState(() => new SignInAttempts());
   const [busy, setBusy] = useState(false);
-  const waiting = useRef(false);
-  const report = () => carry?.report({ email: email.current?.value ?? '', employeeNumber: employeeNumber.current?.value ?? '' }, waiting.current);
+  const report = () => carry?.report({ email: email.current?.value ?? '', employeeNumber: employeeNumber.current?.value ?? '' }, attempts.waiting);
   const reportOnChange = useEffectEvent(report);
   useEffect(() => reportOnChange(), [busy]);
 
-  const submit = async () => {
-    if (waiting.current) return;
-    waiting.current = true;
-    setBusy(true);
-    onAttempt?.();
-    try {
-      await runLogin(email.current?.value ?? '', employeeNumber.current?.value ?? '', {
-        saveSession,
-        openOrders,
-        showMessage,
-        log: logLine,
-      });
-    } finally {
-      waiting.current = false;
-      setBusy(false);
-    }
-  };
+  const submit = () =>
+    attempts.press(async (abandon) => {
+      setBusy(true);
+      onAttempt?.();
+      try {
+        await runLogin(email.current?.value ?? '', employeeNumber.current?.value ?? '', { saveSession, openOrders, showMessage, log: logLine }, abandon);
+      } finally {
+        // An attempt given up for a newer one leaves the button to that one.
+        if (!abandon.aborted) setBusy(false);
+      }
+    });
 
   // In the commit that makes the screen live, so no press falls between the still screen's
   // keeping and this one's handling.
@@ -161,8 +159,11 @@ export function LoginPage({ openOrders, showMessage, onAttempt, carry, covered =
             }}
           />
           <button type="button" className={busy ? 'login-button is-busy' : 'login-button'} tabIndex={tabIndex} onClick={() => void submit()}>
-            <span className="login-spinner" aria-hidden="true" />
-            {loginTexts.signIn}
+            <span className="login-button-side" aria-hidden="true">
+              <span className="login-spinner" />
+            </span>
+            <span className="login-button-label">{loginTexts.signIn}</span>
+            <span className="login-button-side" aria-hidden="true" />
           </button>
         </div>
         <div className="login-footer">

@@ -82,6 +82,48 @@ describe('sign-in', () => {
     expect([seen.dialogs, seen.logs]).toEqual([[], []]);
   });
 
+  it.each([
+    ['while the server has not answered', 'reply'],
+    ['while the session is being saved', 'save'],
+    ['while the order screens load', 'open'],
+  ] as const)('ends an attempt abandoned %s with nothing shown, logged or opened', async (_name, step) => {
+    const abandon = new AbortController();
+    const reply = new TextEncoder().encode(user('"idPais": "1", "noColaborador": "1001"'));
+    let replyRead = false;
+    const { ports, seen } = recorder({
+      send: (_email, _number, signal) =>
+        new Promise((resolve, reject) => {
+          signal?.addEventListener('abort', () => reject(new DOMException('The operation was aborted.', 'AbortError')));
+          const answer = {
+            status: 200,
+            contentType: 'application/json; charset=utf-8',
+            get body() {
+              replyRead = true;
+              return reply;
+            },
+          };
+          if (step === 'reply') setTimeout(() => resolve(answer), 50);
+          else resolve(answer);
+        }),
+      saveSession: async () => {
+        if (step === 'save') abandon.abort();
+        await Promise.resolve();
+      },
+      openOrders: async (params, signal) => {
+        if (step === 'open') abandon.abort();
+        await Promise.resolve();
+        if (signal?.aborted !== true) seen.opened.push(params);
+      },
+    });
+    const outcome = runLogin('ventas@example.com', '1001', ports, abandon.signal);
+    if (step === 'reply') setTimeout(() => abandon.abort(), 10);
+    expect(await outcome).toEqual({ kind: 'abandoned' });
+    // Past the moment the reply would have come.
+    await new Promise((resolve) => setTimeout(resolve, 60));
+    expect({ dialogs: seen.dialogs, logs: seen.logs, opened: seen.opened }).toEqual({ dialogs: [], logs: [], opened: [] });
+    if (step === 'reply') expect(replyRead).toBe(false);
+  });
+
   it('sends the texts exactly as typed, blanks included', async () => {
     answer(200, '[]');
     server.seen = [];

@@ -2,7 +2,7 @@
 // app was built, with its real fields, which the app adopts as they are (hydration). Until then
 // the fields take what is typed without any script; this module keeps what the button cannot:
 // a press of "Iniciar sesión" made before the app started, for the live screen to run.
-import type { LoginFields } from './loginCarry';
+import type { CarriedLogin } from './loginCarry';
 
 let heldButton: Element | null = null;
 let heldFields: HTMLInputElement[] = [];
@@ -32,20 +32,26 @@ function holdActionKey(event: Event): void {
 /**
  * Keeps each press of the still screen's "Iniciar sesión" (or the number field's action key)
  * until `takePressBeforeStart`, and shows the button waiting after the first. Puts back the texts
- * `carried` across a reload onto a new version, and brings the footer's year up to date: the
- * still screen was drawn when the app was built.
+ * `carried` across a reload onto a new version, with the press it carried, and brings the
+ * footer's year up to date: the still screen was drawn when the app was built.
  */
-export function holdStillScreen(screen: ParentNode, carried?: LoginFields): void {
+export function holdStillScreen(screen: ParentNode, carried?: CarriedLogin): void {
   const year = screen.querySelector('.login-year');
   if (year !== null) year.textContent = String(new Date().getFullYear());
   const email = screen.querySelector<HTMLInputElement>('#login-email');
   const number = screen.querySelector<HTMLInputElement>('#login-number');
-  if (carried !== undefined && email !== null && number !== null && email.value === '' && number.value === '') {
-    email.value = carried.email;
-    number.value = carried.employeeNumber;
+  // Each carried text is what its field held the moment before the reload: it goes back whatever
+  // the browser restored there itself (Firefox restores the e-mail field, not the number field).
+  if (carried !== undefined) {
+    if (email !== null) email.value = carried.email;
+    if (number !== null) number.value = carried.employeeNumber;
   }
   heldButton = screen.querySelector('.login-button');
   heldButton?.addEventListener('click', holdPress);
+  if (carried?.pressed === true) {
+    pressedBeforeStart = true;
+    heldButton?.classList.add('is-busy');
+  }
   heldFields = [email, number].filter((field) => field !== null);
   for (const field of heldFields) field.addEventListener('keydown', holdActionKey);
 }
