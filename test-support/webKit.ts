@@ -76,10 +76,18 @@ export async function openWebKit({ width, height, sansSerif }: EngineOptions): P
     server.kill();
     throw error;
   }
+  const view = () => driver.executeScript<[number, number]>(() => [window.innerWidth, window.innerHeight]);
   const setView = async (w: number, h: number) => {
+    const before = await view();
     // The window is sized as a whole; what its toolbar takes is added to the view.
     await driver.manage().window().setRect({ width: w, height: h });
-    const [innerWidth, innerHeight] = await driver.executeScript<[number, number]>(() => [window.innerWidth, window.innerHeight]);
+    // The window is resized before the page hears of it (on a busy machine, long before): read the
+    // view once it has changed, not the size it had.
+    let [innerWidth, innerHeight] = before;
+    for (const deadline = Date.now() + 5000; innerWidth === before[0] && innerHeight === before[1] && Date.now() < deadline; ) {
+      await driver.sleep(50);
+      [innerWidth, innerHeight] = await view();
+    }
     if (innerWidth !== w || innerHeight !== h) await driver.manage().window().setRect({ width: 2 * w - innerWidth, height: 2 * h - innerHeight });
   };
   await setView(width, height);
