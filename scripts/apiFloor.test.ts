@@ -1,4 +1,4 @@
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build, type Plugin } from 'vite';
@@ -34,11 +34,17 @@ describe('a build checked for script APIs above the floor', () => {
     await Promise.all(dirs.map((d) => rm(d, { recursive: true, force: true })));
   });
 
-  /** Builds `entry.js` into a folder of its own; `beside` writes files into it after the bundle, as the service worker is. */
-  async function buildFixture(script: string, accepted: AcceptedScriptFinding[], beside: Record<string, string> = {}): Promise<void> {
+  /**
+   * Builds `entry.js` into a folder of its own, with `library` as the package `planted-lib`;
+   * `beside` writes files into the output after the bundle, as the service worker is.
+   */
+  async function buildFixture(script: string, accepted: AcceptedScriptFinding[], beside: Record<string, string> = {}, library = ''): Promise<void> {
     const root = await mkdtemp(join(tmpdir(), 'dunmora-api-floor-'));
     dirs.push(root);
     await writeFile(join(root, 'entry.js'), script);
+    await mkdir(join(root, 'node_modules/planted-lib'), { recursive: true });
+    await writeFile(join(root, 'node_modules/planted-lib/package.json'), '{ "name": "planted-lib", "type": "module", "main": "index.js" }');
+    await writeFile(join(root, 'node_modules/planted-lib/index.js'), library);
     const writeBeside: Plugin = {
       name: 'write-beside',
       closeBundle: async () => {
@@ -58,6 +64,15 @@ describe('a build checked for script APIs above the floor', () => {
 
   it('fails on a module that uses one, naming the module and the API', async () => {
     await expect(buildFixture('export const last = (list) => list.at(-1);', [])).rejects.toThrow(/entry\.js: ES2022 'Array\.prototype\.at' method is forbidden\./);
+  });
+
+  it("fails the same way on a second build of a library's module, whose findings were kept from the first", async () => {
+    const library = "export const copy = (o) => structuredClone(o);";
+    for (let build = 0; build < 2; build++) {
+      await expect(buildFixture('export { copy } from "planted-lib";', [], {}, library)).rejects.toThrow(
+        /node_modules\/planted-lib\/index\.js: structuredClone is not supported in Chrome 89/,
+      );
+    }
   });
 
   it('lets an accepted finding through', async () => {

@@ -9,6 +9,7 @@ import { Linter } from 'eslint';
 import type { Plugin } from 'vite';
 import { apiFloorRules } from '../eslint.floor.js';
 import type { AcceptedScriptFinding } from './acceptedAboveFloor.ts';
+import { FindingsCache } from './findingsCache.ts';
 
 const linter = new Linter({ configType: 'flat' });
 
@@ -29,6 +30,7 @@ export function apiFloor(accepted: readonly AcceptedScriptFinding[]): Plugin {
   let outDir = 'dist';
   const found: Finding[] = [];
   const inBundle = new Set<string>();
+  let cache: FindingsCache | undefined;
   return {
     name: 'dunmora-api-floor',
     apply: 'build',
@@ -36,9 +38,10 @@ export function apiFloor(accepted: readonly AcceptedScriptFinding[]): Plugin {
       root = config.root;
       outDir = join(config.root, config.build.outDir);
     },
-    buildStart() {
+    async buildStart() {
       found.length = 0;
       inBundle.clear();
+      cache = await FindingsCache.open();
     },
     generateBundle(_options, bundle) {
       for (const chunk of Object.values(bundle)) {
@@ -48,7 +51,10 @@ export function apiFloor(accepted: readonly AcceptedScriptFinding[]): Plugin {
           if (module.code === null) continue;
           // A virtual module's id starts with a NUL character; a file's is its absolute path.
           const name = id.startsWith('\0') ? id.slice(1) : relative(root, id);
-          for (const finding of scriptApisAboveFloor(module.code)) found.push({ module: name, finding });
+          const code = module.code;
+          // The app's own modules change from build to build, and are quick to lint.
+          const findings = cache && id.includes('/node_modules/') ? cache.findings(code, () => scriptApisAboveFloor(code)) : scriptApisAboveFloor(code);
+          for (const finding of findings) found.push({ module: name, finding });
         }
       }
     },
@@ -58,6 +64,7 @@ export function apiFloor(accepted: readonly AcceptedScriptFinding[]): Plugin {
       async handler(error) {
         // A build that failed has nothing complete to check.
         if (error) return;
+        await cache?.save();
         const written = await readdir(outDir, { recursive: true }).catch(() => []);
         for (const file of written.filter((f) => f.endsWith('.js') && !inBundle.has(f))) {
           for (const finding of scriptApisAboveFloor(await readFile(join(outDir, file), 'utf8'), 'script')) found.push({ module: file, finding });
