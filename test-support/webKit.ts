@@ -76,19 +76,26 @@ export async function openWebKit({ width, height, sansSerif }: EngineOptions): P
     server.kill();
     throw error;
   }
-  const view = () => driver.executeScript<[number, number]>(() => [window.innerWidth, window.innerHeight]);
+  const viewSize = () => driver.executeScript<[number, number]>(() => [window.innerWidth, window.innerHeight]);
+  /** The view's size once the window has taken a new one: the page hears of it a moment later. */
+  const settledView = async (): Promise<[number, number]> => {
+    let last = await viewSize();
+    for (let tries = 0; tries < 30; tries++) {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      const now = await viewSize();
+      if (now[0] === last[0] && now[1] === last[1]) return now;
+      last = now;
+    }
+    return last;
+  };
   const setView = async (w: number, h: number) => {
-    const before = await view();
     // The window is sized as a whole; what its toolbar takes is added to the view.
     await driver.manage().window().setRect({ width: w, height: h });
-    // The window is resized before the page hears of it (on a busy machine, long before): read the
-    // view once it has changed, not the size it had.
-    let [innerWidth, innerHeight] = before;
-    for (const deadline = Date.now() + 5000; innerWidth === before[0] && innerHeight === before[1] && Date.now() < deadline; ) {
-      await driver.sleep(50);
-      [innerWidth, innerHeight] = await view();
-    }
-    if (innerWidth !== w || innerHeight !== h) await driver.manage().window().setRect({ width: 2 * w - innerWidth, height: 2 * h - innerHeight });
+    const [innerWidth, innerHeight] = await settledView();
+    const { width: outerWidth, height: outerHeight } = await driver.manage().window().getRect();
+    if (innerWidth === w && innerHeight === h) return;
+    await driver.manage().window().setRect({ width: w + Math.max(0, outerWidth - innerWidth), height: h + Math.max(0, outerHeight - innerHeight) });
+    await settledView();
   };
   await setView(width, height);
   const capabilities = await driver.getCapabilities();
