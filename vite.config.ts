@@ -10,7 +10,7 @@ import { apiFloor } from './scripts/apiFloor.ts';
 import { styleFloor } from './scripts/styleFloor.ts';
 import { startFailureWithoutScript } from './src/app/startFailureLook.ts';
 import { syntaxFloor } from './scripts/syntaxFloor.ts';
-import { buildTarget, oldWebViewHtml, oldWebViewPage, webViewFloor } from './src/app/webViewFloor.ts';
+import { buildTarget, engineFloorCheck, engineFloorScript, oldWebViewHtml, oldWebViewPage, webViewFloor } from './src/app/webViewFloor.ts';
 import { checkServerBase } from './src/client/serverBase.ts';
 import { brandNavy } from './src/frame/theme.ts';
 
@@ -188,13 +188,24 @@ function installable(forAndroid: boolean) {
   });
 }
 
-/** The page the Android shell shows on a WebView older than the floor; only its build has it. */
+/**
+ * The page the Android shell shows on a WebView older than the floor, and the script that sends
+ * any WebView below it there, whatever the shell's own check made of its version; only the
+ * Android build has them.
+ */
 function oldWebViewNotice(forAndroid: boolean): Plugin {
+  let base = '/';
   return {
     name: 'dunmora-old-webview',
     apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: () => (forAndroid ? [{ tag: 'script', attrs: { src: `${base}${engineFloorCheck}` }, injectTo: 'head-prepend' }] : []),
     generateBundle() {
-      if (forAndroid) this.emitFile({ type: 'asset', fileName: oldWebViewPage, source: oldWebViewHtml() });
+      if (!forAndroid) return;
+      this.emitFile({ type: 'asset', fileName: oldWebViewPage, source: oldWebViewHtml() });
+      this.emitFile({ type: 'asset', fileName: engineFloorCheck, source: engineFloorScript(`${base}${oldWebViewPage}`) });
     },
   };
 }

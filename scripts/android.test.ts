@@ -11,7 +11,7 @@ import { resolveConfig } from 'vite';
 import { afterAll, describe, expect, it } from 'vitest';
 import config from '../capacitor.config.ts';
 import packageJson from '../package.json' with { type: 'json' };
-import { oldWebViewPage } from '../src/app/webViewFloor.ts';
+import { engineFloorCheck, oldWebViewPage } from '../src/app/webViewFloor.ts';
 import { withEnv } from '../test-support/env.ts';
 import { androidVersion } from './androidVersion.mjs';
 
@@ -207,6 +207,11 @@ describe('npm run android, in a copy of the project', () => {
     const built = await filesUnder(webDir);
     expect(built).toContain('index.html');
     expect(built).toContain(oldWebViewPage);
+    // Every WebView, Huawei's too, is held to the engine floor by a plain script run before the app's.
+    expect(built).toContain(engineFloorCheck);
+    const page = await readFile(join(webDir, 'index.html'), 'utf8');
+    expect(page.indexOf(`<script src="/${engineFloorCheck}">`)).toBeGreaterThan(0);
+    expect(page.indexOf(`<script src="/${engineFloorCheck}">`)).toBeLessThan(page.indexOf('<script type="module"'));
     expect(built.filter((f) => /(^|\/)(sw|registerSW|workbox-[^/]*)\.js$/.test(f) || f.endsWith('.webmanifest'))).toEqual([]);
     const synced = join(work, 'android/app/src/main/assets');
     for (const file of built) expect((await readFile(join(synced, 'public', file))).equals(await readFile(join(webDir, file))), file).toBe(true);

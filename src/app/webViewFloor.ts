@@ -17,6 +17,24 @@ export const webViewFloor = 89;
  */
 export const huaweiWebViewFloor = 10;
 
+/** The script of the Android build that holds every WebView to the floor by its engine (see engineFloorScript). */
+export const engineFloorCheck = 'webview-motor.js';
+
+/**
+ * That script, first in the page: on an engine older than `webViewFloor`, as its user agent names
+ * it (`Chrome/NN`), it leaves the app for the page asking to update the WebView, before the app's
+ * own script is run. The shell's own check reads the WebView package's version, which for Huawei's
+ * WebView is Huawei's number and says nothing of its engine: this holds that one to the floor too.
+ * Written for any engine (ES5, no module), since it must run where the app's script cannot.
+ */
+export function engineFloorScript(noticePage: string): string {
+  return `(function () {
+  var engine = /Chrome\\/(\\d+)\\./.exec(navigator.userAgent);
+  if (engine !== null && Number(engine[1]) < ${webViewFloor}) location.replace(${JSON.stringify(noticePage)});
+})();
+`;
+}
+
 /** The build targets that follow from the floor, for scripts and for stylesheets. */
 export const buildTarget = `chrome${webViewFloor}`;
 
