@@ -18,8 +18,8 @@ import { brandNavy } from './src/frame/theme.ts';
 const outDirs = { web: 'dist', android: 'dist-android' } as const;
 
 /** The page's Content-Security-Policy: the app's own scripts, connections to itself and the server. */
-function contentSecurityPolicy(serverBase: string): Plugin {
-  const policy = [
+function policyOf(serverBase: string): string {
+  return [
     "default-src 'self'",
     "script-src 'self'",
     // Ionic sets inline styles on its components.
@@ -33,11 +33,24 @@ function contentSecurityPolicy(serverBase: string): Plugin {
     "base-uri 'self'",
     "form-action 'none'",
   ].join('; ');
-  // A header can say what a meta tag cannot: that no other page may frame this one.
+}
+
+/** The headers that every file of the app is sent with, and every reply of the demo order server. */
+function securityHeaders(serverBase: string): Readonly<Record<string, string>> {
+  return {
+    // A header can say what a meta tag cannot: that no other page may frame this one.
+    'Content-Security-Policy': `${policyOf(serverBase)}; frame-ancestors 'none'`,
+    'X-Content-Type-Options': 'nosniff',
+    'Referrer-Policy': 'no-referrer',
+  };
+}
+
+/** The policy in the page's meta tag, and the security headers on every file served. */
+function contentSecurityPolicy(serverBase: string): Plugin {
+  const policy = policyOf(serverBase);
+  const sent = Object.entries(securityHeaders(serverBase));
   const headers = (_req: unknown, res: ServerResponse, next: () => void) => {
-    res.setHeader('Content-Security-Policy', `${policy}; frame-ancestors 'none'`);
-    res.setHeader('X-Content-Type-Options', 'nosniff');
-    res.setHeader('Referrer-Policy', 'no-referrer');
+    for (const [name, value] of sent) res.setHeader(name, value);
     next();
   };
   const meta = `<meta http-equiv="Content-Security-Policy" content="${policy}">`;
@@ -223,7 +236,7 @@ export default defineConfig(() => {
       syntaxFloor(webViewFloor),
       apiFloor(acceptedScriptFindings),
       styleFloor(acceptedStyleFindings),
-      demoServer(),
+      demoServer(securityHeaders(serverBase)),
       contentSecurityPolicy(serverBase),
     ],
     define: { __SERVER_BASE__: JSON.stringify(serverBase), __SERVICE_WORKER__: JSON.stringify(!forAndroid) },

@@ -1,3 +1,4 @@
+import { request, type IncomingHttpHeaders } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { serve, type ServerType } from '@hono/node-server';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
@@ -25,6 +26,25 @@ afterAll(() => {
   vi.unstubAllGlobals();
   server.close();
 });
+
+interface RawReply {
+  status: number;
+  headers: IncomingHttpHeaders;
+  body: string;
+}
+
+/** One request over a socket of its own, with exactly the headers given (a browser's own among them). */
+function send(method: string, path: string, headers: Record<string, string> = {}, body?: string): Promise<RawReply> {
+  return new Promise((resolve, reject) => {
+    const req = request(`${origin}${path}`, { method, headers, agent: false }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks).toString('utf8') }));
+    });
+    req.on('error', reject);
+    req.end(body);
+  });
+}
 
 function reply(result: ExchangeResult): unknown {
   expect(result.status).toBe(200);
@@ -88,7 +108,7 @@ describe('demo order server', () => {
   });
 
   it('answers a set fault with its status, body, content type and delay, until cleared', async () => {
-    const set = (fault: object) => fetch(`${origin}/__demo/faults`, { method: 'POST', body: JSON.stringify(fault) });
+    const set = (fault: object) => fetch(`${origin}/__demo/faults`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(fault) });
     await set({ path: '/dunmora/rutas.php', status: 503, body: 'caído', contentType: 'text/plain' });
     const faulty = await endpoint.requestRoutes('x');
     expect([faulty.status, faulty.contentType, new TextDecoder().decode(faulty.body)]).toEqual([503, 'text/plain', 'caído']);
@@ -103,6 +123,57 @@ describe('demo order server', () => {
   it('has no fault settings unless started for tests', async () => {
     const response = await demoApp().request('/__demo/faults', { method: 'POST', body: '{"path":"/dunmora/rutas.php","status":500}' });
     expect(response.status).toBe(404);
+  });
+});
+
+describe('the fault settings', () => {
+  // A page of another site sends these without a preflight; a browser names the site it sends
+  // from in Sec-Fetch-Site, and in Origin alone where the page is not a secure context.
+  const crossSite = { 'sec-fetch-site': 'cross-site', origin: 'http://localhost:5173' };
+  const sameSiteOtherPort = { 'sec-fetch-site': 'same-site', origin: 'http://127.0.0.1:5173' };
+  const plainHttpPage = { origin: 'http://192.168.1.50:8000' };
+  const json = { 'content-type': 'application/json' };
+  const fault = JSON.stringify({ path: '/dunmora/rutas.php', status: 418 });
+  const thisOrigin = () => ({ 'sec-fetch-site': 'same-origin', origin });
+
+  it.each<[string, number, () => Record<string, string>]>([
+    ['a page of another site, as text', 403, () => ({ ...crossSite, 'content-type': 'text/plain' })],
+    ['a page of another site, declared as JSON', 403, () => ({ ...crossSite, ...json })],
+    ['a page on another port of this host', 403, () => ({ ...sameSiteOtherPort, ...json })],
+    ['a page over plain http from another machine', 403, () => ({ ...plainHttpPage, 'content-type': 'text/plain' })],
+    ['a sandboxed page or a local file', 403, () => ({ origin: 'null', ...json })],
+    ['this origin, as text', 415, () => ({ ...thisOrigin(), 'content-type': 'text/plain;charset=UTF-8' })],
+    ['this origin, as a form', 415, () => ({ ...thisOrigin(), 'content-type': 'application/x-www-form-urlencoded' })],
+    ['this origin, as a multipart form', 415, () => ({ ...thisOrigin(), 'content-type': 'multipart/form-data; boundary=x' })],
+    ['no page at all, with no content type', 415, () => ({})],
+    ['this origin, declared as JSON', 204, () => ({ ...thisOrigin(), ...json })],
+    ['no page at all (a test, curl), declared as JSON with a charset', 204, () => ({ 'content-type': 'application/json; charset=utf-8' })],
+  ])('answer a fault set by %s with %i', async (_from, status, headers) => {
+    await send('DELETE', '/__demo/faults');
+    expect((await send('POST', '/__demo/faults', headers(), fault)).status).toBe(status);
+    expect((await postForm('/dunmora/rutas.php', [])).status).toBe(status === 204 ? 418 : 200);
+    await send('DELETE', '/__demo/faults');
+  });
+
+  it.each<[string, string, string, Record<string, string>]>([
+    ['clear the faults', 'a page of another site', 'DELETE', crossSite],
+    ['list the requests', 'a page of another site', 'GET', crossSite],
+    ['list the requests', 'a page over plain http from another machine', 'GET', plainHttpPage],
+  ])('refuse to %s for %s', async (_what, _from, method, headers) => {
+    await send('DELETE', '/__demo/faults');
+    await send('POST', '/__demo/faults', json, fault);
+    const refused = await send(method, method === 'GET' ? '/__demo/requests' : '/__demo/faults', headers);
+    expect([refused.status, refused.body]).toEqual([403, 'Forbidden']);
+    expect((await postForm('/dunmora/rutas.php', [])).status).toBe(418);
+    await send('DELETE', '/__demo/faults');
+  });
+
+  it('list the requests for an address typed into the browser', async () => {
+    expect((await send('GET', '/__demo/requests', { 'sec-fetch-site': 'none' })).status).toBe(200);
+  });
+
+  it('refuse a body that is not a fault', async () => {
+    for (const body of ['{"path":', '[]', '{"status":500}']) expect((await send('POST', '/__demo/faults', json, body)).status, body).toBe(400);
   });
 });
 

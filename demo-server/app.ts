@@ -21,6 +21,11 @@ export interface Fault {
 export interface DemoOptions {
   /** Accept fault settings at /__demo/faults; off unless a test turns it on. */
   faults?: boolean;
+  /**
+   * Headers that every reply carries, whatever answers it (an endpoint, a fault, a refusal): the
+   * page's own security headers, so that no reply of this origin is read as more than it is.
+   */
+  replyHeaders?: Readonly<Record<string, string>>;
   /** The day order dates are counted from. */
   today?: () => Date;
   /**
@@ -54,13 +59,43 @@ const limitBody = (maxBytes: number) =>
 
 const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
+/**
+ * Whether a request to the fault settings comes from a page of this very origin, or from no page
+ * at all (a test's own client, curl). A page of another site may send a simple request here
+ * (a form, a beacon, a no-cors fetch) without any preflight: the browser then says so in
+ * `Sec-Fetch-Site`, and in `Origin` where it sends no `Sec-Fetch-Site` (a page over plain http
+ * from another machine is not a secure context). Another port of the same host is another
+ * origin, though the same site.
+ */
+function fromThisOrigin(request: Request): boolean {
+  const site = request.headers.get('sec-fetch-site');
+  if (site !== null && site !== 'same-origin' && site !== 'none') return false;
+  const origin = request.headers.get('origin');
+  return origin === null || origin === new URL(request.url).origin;
+}
+
+/**
+ * Whether the request body is declared as JSON: no form, beacon or no-cors fetch can declare it,
+ * so a page elsewhere cannot send it without a preflight, which these routes never answer.
+ */
+const declaresJson = (request: Request): boolean => request.headers.get('content-type')?.split(';')[0]?.trim().toLowerCase() === 'application/json';
+
+const isFault = (value: unknown): value is Fault =>
+  typeof value === 'object' && value !== null && !Array.isArray(value) && typeof (value as Record<string, unknown>)['path'] === 'string';
+
 export function demoApp(options: DemoOptions = {}): Hono {
   const today = options.today ?? (() => new Date());
   const faults = new Map<string, Fault>();
   const allowOrigin = options.allowOrigin ?? (() => false);
+  const replyHeaders = Object.entries(options.replyHeaders ?? {});
   /** The endpoints asked, in order, since the faults were last cleared. */
   const answered: string[] = [];
   const app = new Hono();
+  // First, so that its headers are the last word on every reply, a fault's own headers included.
+  app.use('*', async (c, next) => {
+    await next();
+    for (const [name, value] of replyHeaders) c.res.headers.set(name, value);
+  });
   app.use('/dunmora/*', limitBody(maxBodyBytes));
   app.use('/__demo/*', limitBody(maxFaultBytes));
   // The exchange's form content type needs no preflight, but one is answered all the same.
@@ -126,8 +161,14 @@ export function demoApp(options: DemoOptions = {}): Hono {
   }
 
   if (options.faults) {
+    app.use('/__demo/*', async (c, next) => {
+      if (!fromThisOrigin(c.req.raw)) return c.text('Forbidden', 403);
+      await next();
+    });
     app.post('/__demo/faults', async (c) => {
-      const fault = await c.req.json<Fault>();
+      if (!declaresJson(c.req.raw)) return c.text('Unsupported Media Type', 415);
+      const fault: unknown = await c.req.json().catch(() => undefined);
+      if (!isFault(fault)) return c.text('Bad Request', 400);
       faults.set(fault.path, fault);
       return c.body(null, 204);
     });

@@ -1,6 +1,7 @@
 // The demo order server as `npm start` serves it, inside Vite's preview server: what it reads of
 // a request body, and which pages served elsewhere may read its replies.
 import { mkdtemp, rm } from 'node:fs/promises';
+import { request, type IncomingHttpHeaders } from 'node:http';
 import { connect } from 'node:net';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -112,5 +113,81 @@ describe('CORS', () => {
 
   it.each(['POST', 'OPTIONS'])('allows an origin that DEMO_CORS_ORIGINS lists: %s', async (method) => {
     expect((await ask(method, '/dunmora/loginGlobal.php', 'https://localhost')).headers.get('access-control-allow-origin')).toBe('https://localhost');
+  });
+});
+
+/** One request over a socket of its own; resolves with the reply's status and headers. */
+function ask(method: string, path: string, headers: Record<string, string> = {}, body?: string): Promise<{ status: number; headers: IncomingHttpHeaders }> {
+  return new Promise((resolve, reject) => {
+    const req = request({ host: '127.0.0.1', port, path, method, headers, agent: false }, (res) => {
+      res.resume();
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers }));
+    });
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
+describe('the fault settings', () => {
+  it('refuse a page on a name that points at this machine, which is its own origin to the browser', async () => {
+    const renamed = `rebound.example:${port}`;
+    const page = { host: renamed, origin: `http://${renamed}`, 'sec-fetch-site': 'same-origin', 'content-type': 'application/json' };
+    expect((await ask('POST', '/__demo/faults', page, JSON.stringify({ path: '/dunmora/rutas.php', status: 418 }))).status).toBe(403);
+    expect((await ask('POST', '/dunmora/rutas.php', { 'content-type': 'application/x-www-form-urlencoded' }, '')).status).toBe(200);
+  });
+});
+
+describe('security headers', () => {
+  const form = { 'content-type': 'application/x-www-form-urlencoded' };
+  const json = { 'content-type': 'application/json' };
+  const setFault = async (fault: object) => {
+    expect((await ask('POST', '/__demo/faults', json, JSON.stringify(fault))).status).toBe(204);
+  };
+  const securityHeaders = (headers: IncomingHttpHeaders) => ({
+    csp: headers['content-security-policy'],
+    nosniff: headers['x-content-type-options'],
+    referrer: headers['referrer-policy'],
+  });
+
+  afterAll(async () => {
+    await ask('DELETE', '/__demo/faults');
+  });
+
+  it.each<[string, () => Promise<{ status: number; headers: IncomingHttpHeaders }>, number]>([
+    ['a sign-in', () => ask('POST', '/dunmora/loginGlobal.php', form, 'email=ventas%40example.com&colaborador=1001'), 200],
+    ['a body past the limit', () => ask('POST', '/dunmora/loginGlobal.php', form, 'x'.repeat(maxBodyBytes + 1)), 413],
+    ['an endpoint asked with GET', () => ask('GET', '/dunmora/rutas.php'), 404],
+    ['an address under /dunmora/ that is no endpoint', () => ask('POST', '/dunmora/nada.php', form, ''), 404],
+    ['a preflight of an allowed origin', () => ask('OPTIONS', '/dunmora/rutas.php', { origin: 'https://localhost', 'access-control-request-method': 'POST' }), 204],
+    [
+      'a fault that answers a page, with headers of its own',
+      async () => {
+        await setFault({
+          path: '/dunmora/rutas.php',
+          body: '<script>document.title = "ran"</script>',
+          contentType: 'text/html',
+          headers: { 'content-security-policy': 'script-src *', 'x-content-type-options': 'none', 'referrer-policy': 'unsafe-url' },
+        });
+        return ask('POST', '/dunmora/rutas.php', form, '');
+      },
+      200,
+    ],
+    [
+      'a fault with no content type',
+      async () => {
+        await setFault({ path: '/dunmora/fechas.php', status: 500, body: 'caído', contentType: null });
+        return ask('POST', '/dunmora/fechas.php', form, '');
+      },
+      500,
+    ],
+    ['the record of requests', () => ask('GET', '/__demo/requests'), 200],
+    ['a fault setting refused to another site', () => ask('POST', '/__demo/faults', { 'sec-fetch-site': 'cross-site', 'content-type': 'text/plain' }, '{}'), 403],
+  ])('are those of the page on every reply of the demo server: %s', async (_reply, send, status) => {
+    const page = securityHeaders((await ask('GET', '/')).headers);
+    expect(page.csp).toMatch(/^default-src 'self'; .*; frame-ancestors 'none'$/);
+    expect([page.nosniff, page.referrer]).toEqual(['nosniff', 'no-referrer']);
+    const reply = await send();
+    expect(reply.status).toBe(status);
+    expect(securityHeaders(reply.headers)).toEqual(page);
   });
 });

@@ -7,12 +7,13 @@ import { demoApp } from './app.ts';
 
 type Next = (err?: unknown) => void;
 
-export function demoServer(): Plugin {
+/** `replyHeaders`: the page's security headers, which every reply of the demo server carries too. */
+export function demoServer(replyHeaders: Readonly<Record<string, string>>): Plugin {
   // Fault settings are for tests only: they exist only when the server is started with DEMO_FAULTS=1.
   const forTests = process.env.DEMO_FAULTS === '1';
   // Origins of pages served elsewhere that may read the replies: the Android shell by default.
   const corsOrigins = (process.env.DEMO_CORS_ORIGINS ?? 'https://localhost').split(',').map((o) => o.trim()).filter((o) => o !== '');
-  const listener = getRequestListener(demoApp({ faults: forTests, allowOrigin: (origin) => corsOrigins.includes(origin) }).fetch);
+  const listener = getRequestListener(demoApp({ faults: forTests, replyHeaders, allowOrigin: (origin) => corsOrigins.includes(origin) }).fetch);
   const middleware = (req: IncomingMessage, res: ServerResponse, next: Next) => {
     const url = req.url ?? '';
     if (url.startsWith('/dunmora/') || url.startsWith('/__demo/')) void listener(req, res);

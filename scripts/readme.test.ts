@@ -20,10 +20,11 @@ describe('the README', () => {
   });
 
   it('gives a fault example that the demo server takes and answers', async () => {
-    const example = /curl -X POST localhost:8080\/__demo\/faults -d '([^']+)'/.exec(readme)?.[1];
+    const [, header = '', example] = /curl -X POST localhost:8080\/__demo\/faults -H '([^']+)' -d '([^']+)'/.exec(readme) ?? [];
     expect(example).toBeDefined();
+    const [name = '', value = ''] = header.split(/:\s*/);
     const app = demoApp({ faults: true });
-    expect((await app.request('/__demo/faults', { method: 'POST', body: example })).status).toBe(204);
+    expect((await app.request('/__demo/faults', { method: 'POST', headers: { [name]: value }, body: example })).status).toBe(204);
     const signIn = await app.request('/dunmora/loginGlobal.php', { method: 'POST', body: 'email=ventas%40example.com&colaborador=1001' });
     expect([signIn.status, await signIn.text()]).toEqual([500, 'Internal Server Error']);
     expect(await (await app.request('/__demo/requests')).json()).toEqual(['/dunmora/loginGlobal.php']);

@@ -26,7 +26,9 @@ export async function startDemoPreview(): Promise<DemoPreview> {
   return {
     origin,
     setFault: async (fault) => {
-      await fetch(faults, { method: 'POST', body: JSON.stringify(fault) });
+      // Declared as JSON, as the fault settings require: no page of another site can send that.
+      const response = await fetch(faults, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(fault) });
+      if (response.status !== 204) throw new Error(`The demo server refused the fault (${response.status}): ${await response.text()}`);
     },
     clearFaults: async () => {
       await fetch(faults, { method: 'DELETE' });
