@@ -120,6 +120,24 @@ describe('demo order server', () => {
     expect((await postForm('/dunmora/rutas.php', [])).status).toBe(200);
   });
 
+  it('sends no Content-Type at all for a fault whose content type is null', async () => {
+    await send('POST', '/__demo/faults', { 'content-type': 'application/json' }, JSON.stringify({ path: '/dunmora/rutas.php', body: 'sin tipo', contentType: null }));
+    const reply = await send('POST', '/dunmora/rutas.php', { 'content-type': 'application/x-www-form-urlencoded' }, '');
+    expect([reply.status, reply.body, reply.headers['content-type']]).toEqual([200, 'sin tipo', undefined]);
+    await send('DELETE', '/__demo/faults');
+  });
+
+  it('keeps only the latest 1,000 endpoints asked in its record of requests', async () => {
+    await send('DELETE', '/__demo/faults');
+    const ask = (path: string, times: number) => Promise.all(Array.from({ length: times }, () => postForm(path, [])));
+    await ask('/dunmora/rutas.php', 1000);
+    await ask('/dunmora/fechas.php', 5);
+    const record = JSON.parse((await send('GET', '/__demo/requests')).body) as string[];
+    expect(record).toHaveLength(1000);
+    expect(record.slice(-6)).toEqual(['/dunmora/rutas.php', ...Array<string>(5).fill('/dunmora/fechas.php')]);
+    await send('DELETE', '/__demo/faults');
+  });
+
   it('has no fault settings unless started for tests', async () => {
     const response = await demoApp().request('/__demo/faults', { method: 'POST', body: '{"path":"/dunmora/rutas.php","status":500}' });
     expect(response.status).toBe(404);

@@ -1,4 +1,5 @@
 // The demo order server: the eight endpoints of the company's order server over seed data.
+import type { HttpBindings } from '@hono/node-server';
 import { Hono, type Context } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
@@ -35,6 +36,15 @@ export interface DemoOptions {
   allowOrigin?: (origin: string) => boolean;
 }
 
+/** Served by Node (npm start, the tests' sockets), the reply can be written to the socket itself. */
+export interface DemoEnv {
+  Bindings: Partial<HttpBindings>;
+}
+type DemoContext = Context<DemoEnv>;
+
+/** What tells the Node adapter that a handler has written its reply to the socket itself. */
+const alreadySent = 'x-hono-already-sent';
+
 type Fields = URLSearchParams;
 type Handler = (fields: Fields) => Json[];
 
@@ -45,6 +55,9 @@ export const maxBodyBytes = 64 * 1024;
 
 /** The largest fault setting a test may send: a reply of 20,000 lines is a few megabytes. */
 const maxFaultBytes = 64 * 1024 * 1024;
+
+/** How many of the latest endpoint requests the record keeps. */
+const maxRecordedRequests = 1000;
 
 /**
  * Refuses a larger body with 413: at once when its length is announced, after `maxBytes` when it
@@ -83,17 +96,26 @@ const declaresJson = (request: Request): boolean => request.headers.get('content
 const isFault = (value: unknown): value is Fault =>
   typeof value === 'object' && value !== null && !Array.isArray(value) && typeof (value as Record<string, unknown>)['path'] === 'string';
 
-export function demoApp(options: DemoOptions = {}): Hono {
+export function demoApp(options: DemoOptions = {}): Hono<DemoEnv> {
   const today = options.today ?? (() => new Date());
   const faults = new Map<string, Fault>();
   const allowOrigin = options.allowOrigin ?? (() => false);
   const replyHeaders = Object.entries(options.replyHeaders ?? {});
-  /** The endpoints asked, in order, since the faults were last cleared. */
+  /**
+   * The latest endpoints asked, in order, since the faults were last cleared: kept only where the
+   * fault settings can read them, and at most `maxRecordedRequests` of them.
+   */
   const answered: string[] = [];
-  const app = new Hono();
+  const record = (path: string) => {
+    if (!options.faults) return;
+    answered.push(path);
+    if (answered.length > maxRecordedRequests) answered.splice(0, answered.length - maxRecordedRequests);
+  };
+  const app = new Hono<DemoEnv>();
   // First, so that its headers are the last word on every reply, a fault's own headers included.
   app.use('*', async (c, next) => {
     await next();
+    if (c.res.headers.has(alreadySent)) return;
     for (const [name, value] of replyHeaders) c.res.headers.set(name, value);
   });
   app.use('/dunmora/*', limitBody(maxBodyBytes));
@@ -137,14 +159,28 @@ export function demoApp(options: DemoOptions = {}): Hono {
     },
   };
 
-  const answer = async (c: Context, path: string, handler: Handler) => {
-    answered.push(path);
+  /**
+   * A reply with no Content-Type at all. The Node adapter gives every reply one, so under Node it
+   * is written to the socket directly, with the headers every reply carries.
+   */
+  const withoutContentType = (c: DemoContext, status: number, headers: Record<string, string>, body: Uint8Array<ArrayBuffer>): Response => {
+    const socket = c.env.outgoing;
+    if (socket === undefined) return new Response(body, { status, headers });
+    socket.writeHead(status, { ...headers, ...Object.fromEntries(replyHeaders), 'content-length': String(body.byteLength) });
+    socket.end(body);
+    return new Response(null, { headers: { [alreadySent]: 'true' } });
+  };
+
+  const answer = async (c: DemoContext, path: string, handler: Handler) => {
+    record(path);
     const fault = faults.get(path);
     if (fault?.delayMs) await sleep(fault.delayMs);
     if (fault && (fault.status !== undefined || fault.body !== undefined || fault.bodyBase64 !== undefined)) {
       const headers: Record<string, string> = { ...fault.headers };
       if (fault.contentType !== null) headers['content-type'] = fault.contentType ?? 'application/json; charset=utf-8';
-      const body = fault.bodyBase64 === undefined ? (fault.body ?? '') : Buffer.from(fault.bodyBase64, 'base64');
+      // As bytes even when given as text: a text body would get a content type of its own.
+      const body = fault.bodyBase64 === undefined ? new TextEncoder().encode(fault.body ?? '') : Buffer.from(fault.bodyBase64, 'base64');
+      if (fault.contentType === null) return withoutContentType(c, fault.status ?? 200, headers, body);
       return new Response(body, { status: fault.status ?? 200, headers });
     }
     // Form bodies are UTF-8 percent-encoded text; URLSearchParams decodes them as such.
