@@ -5,6 +5,7 @@
 // tap and no focus. It drives its own browser, not Playwright's.
 import { expect, test as base } from './fixtures';
 import { openOldChromium, pickOld, removedApis, shown, tap, typeInto, type OldChromium, type OldWebViewOptions } from '../test-support/oldChromium.ts';
+import { shownText } from '../test-support/pageChecks.ts';
 
 const test = base.extend<object, OldWebViewOptions>({ asFloor: [false, { option: true, scope: 'worker' }] });
 
@@ -129,6 +130,34 @@ test.describe('an old WebView (Chromium 92)', () => {
     } finally {
       await devtools.send('Animation.setPlaybackRate', { playbackRate: 1 });
     }
+    expect(errors).toEqual([]);
+  });
+
+  test('shows a right-to-left text from the server in its own direction: on a face, in the pick list and in a cell', async ({ demo }) => {
+    const { page, errors } = old;
+    const rightToLeft = '\u05D0\u05D1!';
+    await demo.setFault({ path: '/dunmora/rutas.php', body: JSON.stringify([{ nombre_ruta: rightToLeft }]) });
+    await demo.setFault({ path: '/dunmora/fechas.php', body: '[{"fecha_entrega": "2026-12-21"}]' });
+    const line = { id_ruta: 1, codigo_tienda_producto: 'T1', producto: rightToLeft, bandejas_sugeridas: 1, piezas_sugeridas: 6, existencia: 0, pedidos_transito: 0, sellout_promedio: 1.5 };
+    await demo.setFault({ path: '/dunmora/sugeridosFecha.php', body: JSON.stringify([line]) });
+    await page.goto(`${demo.origin}/`);
+    await typeInto(page, 'Ingresa tu usuario', 'ventas@example.com');
+    await typeInto(page, 'Ingresa tu número de colaborador', '1001');
+    await tap(page, 'button.login-button', 'Iniciar sesión');
+    await pickOld(page, 'Seleccione un Ceve', 'CEVE León Norte');
+    await tap(page, '.search-select-face', 'Seleccione una Ruta');
+    await shown(page, 'ion-modal.show-modal .search-select-entry-text');
+    const entry = await page.$eval('ion-modal.show-modal .search-select-entry-text', shownText);
+    await tap(page, 'ion-modal.show-modal [role="option"]');
+    await page.waitForFunction(() => document.querySelector('ion-modal.show-modal') === null, { timeout: 15_000 });
+    // The route's face: the second one that shows a pick.
+    const face = await (await page.$$('.face-text.picked'))[1]?.evaluate(shownText);
+    await pickOld(page, 'Seleccione Fecha de Pedido', null);
+    await tap(page, 'ion-button.ver-sugeridos');
+    await shown(page, '.table-row');
+    const cell = await page.$eval('.table-row .body-cell:nth-child(2)', shownText);
+    const asSent = { text: rightToLeft, reads: '!\u05D1\u05D0', inside: true };
+    expect({ entry, face, cell }).toEqual({ entry: asSent, face: asSent, cell: asSent });
     expect(errors).toEqual([]);
   });
 });

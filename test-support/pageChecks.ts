@@ -27,6 +27,34 @@ export async function settled(page: Page): Promise<void> {
   );
 }
 
+/**
+ * What an element shows of its text: the text itself, the characters that take room read from
+ * left to right, line by line (direction controls left out: some engines give them a width), and
+ * whether each lies inside the element's box. Runs in the page: Playwright's and Puppeteer's alike.
+ */
+export function shownText(element: Element): { text: string | null; reads: string; inside: boolean } {
+  const glyphs: { text: string; rect: DOMRect }[] = [];
+  const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+    const text = node as Text;
+    for (let i = 0; i < text.data.length; i++) {
+      const range = document.createRange();
+      range.setStart(text, i);
+      range.setEnd(text, i + 1);
+      const rect = range.getBoundingClientRect();
+      if (rect.width > 0 && !/[\u200e\u200f\u202a-\u202e\u2066-\u2069]/.test(text.data.charAt(i))) glyphs.push({ text: text.data.charAt(i), rect });
+    }
+  }
+  const line = (rect: DOMRect) => rect.top + rect.height / 2;
+  glyphs.sort((a, b) => (Math.abs(line(a.rect) - line(b.rect)) > a.rect.height / 2 ? line(a.rect) - line(b.rect) : a.rect.left - b.rect.left));
+  const outer = element.getBoundingClientRect();
+  return {
+    text: element.textContent,
+    reads: glyphs.map((g) => g.text).join(''),
+    inside: glyphs.every(({ rect }) => rect.left >= outer.left - 0.5 && rect.right <= outer.right + 0.5),
+  };
+}
+
 /** Counts the login messages the page sends from now on. */
 export function countLogins(page: Page): { count: number } {
   const seen = { count: 0 };

@@ -104,12 +104,25 @@ describe('the lines above the table', () => {
     await press(s);
     await s.server.last('requestCountrySuggestedLines').answer(status, body);
   };
-  const noFigures = ['Fecha Entrega: ', 'Total Monto Pesos: '];
-  const zero = ['Fecha Entrega: ', 'Total Monto Pesos: 0.0'];
+  const noFigures = [
+    ['Fecha Entrega: ', ''],
+    ['Total Monto Pesos: ', ''],
+  ];
+  const zero = [
+    ['Fecha Entrega: ', ''],
+    ['Total Monto Pesos: ', '0.0'],
+  ];
   it.each([
     ['before the press', () => Promise.resolve(), zero],
     ['while the lines are awaited', press, noFigures],
-    ['for a reply with lines', reply(200, LINES), ['Fecha Entrega: 2026-12-22', 'Total Monto Pesos: 350.0']],
+    [
+      'for a reply with lines',
+      reply(200, LINES),
+      [
+        ['Fecha Entrega: ', '2026-12-22'],
+        ['Total Monto Pesos: ', '350.0'],
+      ],
+    ],
     ['for a reply with no lines', reply(200, '[]'), zero],
     ['after a failed request', reply(500, ''), noFigures],
     ['after a reply that fails to read', reply(200, `[${line('99.5', 'x')}]`), noFigures],

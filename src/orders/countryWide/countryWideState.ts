@@ -1,6 +1,7 @@
 import { CountryWideLine, Route } from '../../client/countryWideRecords';
 import * as endpoints from '../../client/endpoints';
 import { displayReal, nameList, recordList } from '../../client/reply';
+import type { SummaryLine } from '../shared/columns';
 import { dateMessages, lineMessages } from '../shared/orderTexts';
 import { ScreenState, type Cascade, type ScreenFields } from '../shared/screenState';
 import { countryRouteMessages, countryWideSummaryTexts } from './countryWideTexts';
@@ -52,16 +53,17 @@ export function totalAmountText(lines: readonly CountryWideLine[]): string {
 export const deliveryDateText = (lines: readonly CountryWideLine[]): string => lines[0]?.deliveryDate ?? '';
 
 /**
- * The two lines above the table, "Fecha Entrega: " and "Total Monto Pesos: " each with its figure.
+ * The two lines above the table, "Fecha Entrega: " and "Total Monto Pesos: " each with its figure,
+ * as label and figure: the figure is shown apart, as the server's text it may be.
  * While the lines are awaited, or after their request failed, neither has a figure: an empty table
  * then answers nothing, and a total of "0.0" would read as the answer. Before the press the empty
  * table's figures are shown, as they always were: nothing has been asked yet.
  */
-export function summaryLines(fields: CountryWideFields): readonly [string, string] {
+export function summaryLines(fields: CountryWideFields): readonly [SummaryLine, SummaryLine] {
   const hasFigures = fields.linesRequest === 'answered' || fields.linesRequest === 'notSent';
   return [
-    countryWideSummaryTexts.deliveryDate + (hasFigures ? deliveryDateText(fields.lines) : ''),
-    countryWideSummaryTexts.totalAmount + (hasFigures ? totalAmountText(fields.lines) : ''),
+    [countryWideSummaryTexts.deliveryDate, hasFigures ? deliveryDateText(fields.lines) : ''],
+    [countryWideSummaryTexts.totalAmount, hasFigures ? totalAmountText(fields.lines) : ''],
   ];
 }
 

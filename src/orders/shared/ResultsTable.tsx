@@ -1,7 +1,7 @@
 import { elementScroll, observeElementOffset, observeElementRect, Virtualizer, type Range, type VirtualItem, type VirtualizerOptions } from '@tanstack/react-virtual';
 import { Fragment, memo, useCallback, useLayoutEffect, useMemo, useReducer, useRef, useState, type CSSProperties, type Key, type ReactElement, type RefObject } from 'react';
 import { flushSync } from 'react-dom';
-import type { Column } from './columns';
+import type { Column, SummaryLine } from './columns';
 import { hyphenBreakParts } from './lineBreaks';
 import { orderTexts } from './orderTexts';
 import { useOrientation, type Orientation } from './orientation';
@@ -17,7 +17,7 @@ export interface ResultsTableProps<Line> {
   /** The header row's width in CSS pixels; without it the row's stylesheet decides. */
   headerRowWidth?: (orientation: Orientation) => number;
   /** Lines of text centred above the table, such as a total. */
-  summary?: readonly string[];
+  summary?: readonly SummaryLine[];
 }
 
 /**
@@ -29,9 +29,10 @@ export function ResultsTable<Line>({ className, lines, columns, headerWidth, hea
   const scroller = useRef<HTMLDivElement>(null);
   return (
     <div className={`results-box ${className}`}>
-      {summary.map((text, i) => (
+      {summary.map(([label, figure], i) => (
         <p key={i} className="results-text">
-          {text}
+          {label}
+          <bdi dir="auto" className="results-figure">{figure}</bdi>
         </p>
       ))}
       <div className="results-table" ref={scroller} role="table" aria-label={orderTexts.table} tabIndex={0}>
@@ -379,9 +380,9 @@ const TableRow = memo(function TableRow<Line>({ index, line, columns, noteRow }:
   return (
     <div ref={noteRow} data-index={index} role="row" className="table-row">
       {columns.map((column) => (
-        <div key={column.header} role="cell" className="body-cell">
+        <bdi key={column.header} dir="auto" role="cell" className="body-cell">
           <CellText text={column.show(line)} />
-        </div>
+        </bdi>
       ))}
     </div>
   );

@@ -51,7 +51,8 @@ export function SearchSelect({ entries, values, label, hint, value, onChange }: 
           setOpenings((n) => n + 1);
         }}
       >
-        <span className={faceText === undefined ? 'face-text' : 'face-text picked'}>{faceText ?? label}</span>
+        {/* A text the server sent: in a box of its own, with its own direction (see ResultsTable.css). */}
+        <bdi dir="auto" className={faceText === undefined ? 'face-text' : 'face-text picked'}>{faceText ?? label}</bdi>
         <IonIcon icon={chevronDown} aria-hidden="true" />
       </button>
       {/* From the moment it starts to close, the panel takes no input: a tap then is meant for the screen below. */}
@@ -183,7 +184,7 @@ function EntryList({ label, entries, shown, picked, onPick }: EntryListProps) {
                 className={isPicked ? 'search-select-entry is-picked' : 'search-select-entry'}
                 onClick={() => onPick(index)}
               >
-                {entries[index]}
+                <bdi dir="auto" className="search-select-entry-text">{entries[index]}</bdi>
                 {isPicked && <IonIcon className="search-select-check" icon={checkmark} aria-hidden="true" />}
               </button>
             );

@@ -3,6 +3,9 @@ import type { Orientation } from './orientation';
 /** A width in each orientation, in CSS pixels. */
 export type Widths = Readonly<Record<Orientation, number>>;
 
+/** A line of text above an order table: its label, then its figure. */
+export type SummaryLine = readonly [label: string, figure: string];
+
 /** One column of an order table: its header text, its body cells' width, the text a line shows. */
 export interface Column<Line> {
   readonly header: string;
