@@ -1,9 +1,10 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import type { Page } from '@playwright/test';
 import { brandNavy } from '../src/frame/theme.ts';
 import { expect, test, watchConsole } from './fixtures';
 import { openControlled, otherPages, retiredPage } from '../test-support/deployment.ts';
-import { chooseSalesCentreOrder, messageDialog, showSuggestionsButton, signIn, signInButton, tableRows } from '../test-support/pageActions.ts';
+import { chooseSalesCentreOrder, messageDialog, orderPage, showSuggestionsButton, signIn, signInButton, tableRows } from '../test-support/pageActions.ts';
 
 test.describe('installable web app', () => {
   test('links a valid manifest, and sends its policy with frame-ancestors as a header', async ({ page, request }) => {
@@ -88,5 +89,34 @@ test.describe('installable web app', () => {
     expect(await page.evaluate(async () => [(await navigator.serviceWorker.getRegistrations()).length, await caches.keys()])).toEqual([0, []]);
     const response = await page.reload();
     expect(response?.fromServiceWorker()).toBe(false);
+  });
+
+  test('is retired leaving none of its keys in the browser\'s storage, in each open page, and every other page\'s keys as they were', async ({ context, page, deployment }) => {
+    await openControlled(page, deployment.origin);
+    await signIn(page, 'ventas@example.com', '1001');
+    await expect(orderPage(page, 'salesCentre')).toBeVisible();
+    const keys = (p: Page) => p.evaluate(() => [Object.keys(localStorage).sort(), Object.keys(sessionStorage).sort()]);
+    await expect.poll(() => keys(page)).toEqual([['CapacitorStorage.colaborador', 'CapacitorStorage.email', 'CapacitorStorage.isLoggedIn'], []]);
+    await page.locator('ion-back-button').click();
+    const second = await context.newPage();
+    await second.goto(`${deployment.origin}/`);
+    for (const [p, tab] of [
+      [page, '1'],
+      [second, '2'],
+    ] as const) {
+      await p.evaluate((t) => {
+        // Keys of the origin's other pages, and texts an earlier version of the app carried across a reload and left.
+        localStorage.setItem('intranet.tema', 'oscuro');
+        sessionStorage.setItem('intranet.pestaña', t);
+        sessionStorage.setItem('dunmora.loginFields', '{"email":"ventas@example.com","employeeNumber":"1001"}');
+      }, tab);
+    }
+    await deployment.deploy('retired');
+    await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
+    for (const p of [page, second]) await expect(p.getByText(retiredPage)).toBeVisible();
+    expect(await keys(page)).toEqual([['intranet.tema'], ['intranet.pestaña']]);
+    expect(await keys(second)).toEqual([['intranet.tema'], ['intranet.pestaña']]);
+    expect(await second.evaluate(() => sessionStorage.getItem('intranet.pestaña'))).toBe('2');
+    expect(await page.evaluate(async () => [(await navigator.serviceWorker.getRegistrations()).length, await caches.keys()])).toEqual([0, []]);
   });
 });
