@@ -10,6 +10,7 @@ import { apiFloor } from './scripts/apiFloor.ts';
 import { styleFloor } from './scripts/styleFloor.ts';
 import { startFailureWithoutScript } from './src/app/startFailureLook.ts';
 import { syntaxFloor } from './scripts/syntaxFloor.ts';
+import { workerIdentityFile, workerIdentityScript } from './src/app/serviceWorker.ts';
 import { buildTarget, engineFloorCheck, engineFloorScript, oldWebViewHtml, oldWebViewPage, webViewFloor } from './src/app/webViewFloor.ts';
 import { checkServerBase } from './src/client/serverBase.ts';
 import { brandNavy } from './src/frame/theme.ts';
@@ -197,8 +198,21 @@ function installable(forAndroid: boolean) {
       navigateFallback: '/index.html',
       navigateFallbackAllowlist: appAddresses,
       cleanupOutdatedCaches: true,
+      // How the worker says that it serves this app, to a page that asks (see workerIdentity).
+      importScripts: [workerIdentityFile],
     },
   });
+}
+
+/** The script the web app's worker imports to say which app it serves (src/app/serviceWorker.ts). */
+function workerIdentity(forAndroid: boolean): Plugin {
+  return {
+    name: 'dunmora-worker-identity',
+    apply: 'build',
+    generateBundle() {
+      if (!forAndroid) this.emitFile({ type: 'asset', fileName: workerIdentityFile, source: workerIdentityScript });
+    },
+  };
 }
 
 /**
@@ -232,6 +246,7 @@ export default defineConfig(() => {
       bootScreen(),
       compileStartChunkEagerly(),
       installable(forAndroid),
+      workerIdentity(forAndroid),
       oldWebViewNotice(forAndroid),
       syntaxFloor(webViewFloor),
       apiFloor(acceptedScriptFindings),

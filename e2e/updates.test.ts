@@ -139,3 +139,27 @@ test.describe('a new version, deployed while the app is open', () => {
     await expectSecondVersion(page, deployment);
   });
 });
+
+test.describe('another app, deployed on the origin while this one is open', () => {
+  for (const kind of ['taking over', 'waiting'] as const) {
+    test(`gets none of the login texts, and the page stays as it is, when its worker is one ${kind === 'waiting' ? 'that waits to be told to take over' : 'that takes over by itself'}`, async ({ page, deployment }) => {
+      await openControlled(page, deployment.origin);
+      await typeLogin(page);
+      await mark(page);
+      await page.evaluate(() => navigator.serviceWorker.addEventListener('controllerchange', () => ((window as unknown as { controllerChanged: boolean }).controllerChanged = true)));
+      await deployment.deploy(`another app, ${kind}`);
+      await hideAndShow(page);
+      if (kind === 'taking over') await expect.poll(() => page.evaluate(() => (window as unknown as { controllerChanged?: boolean }).controllerChanged)).toBe(true);
+      else await expect.poll(() => newVersionWaits(page)).toBe(true);
+      // Past the moment the page would have moved, had the worker been a new version of this app
+      // (the question to it goes unanswered for 3 s).
+      await page.waitForTimeout(5000);
+      expect(await marked(page)).toBe(true);
+      await expect(emailField(page)).toHaveValue('ventas@example.com');
+      await expect(numberField(page)).toHaveValue('1001');
+      expect(await page.evaluate(() => Object.keys(sessionStorage))).toEqual([]);
+      // Another app's waiting worker is not told to take over by this one.
+      if (kind === 'waiting') expect(await newVersionWaits(page)).toBe(true);
+    });
+  }
+});

@@ -31,6 +31,21 @@ export const otherPages: Record<string, string> = {
 /** What the origin answers at / once the app is retired, beside the retiring worker. */
 export const retiredPage = 'Esta aplicación se retiró.';
 
+/** What the origin answers at / once another app has taken its place. */
+export const anotherAppPage = 'Otra aplicación';
+
+/**
+ * Another app's worker, which the origin may serve at /sw.js after this app: one that takes over
+ * by itself, or one made by the same tools, which waits until a page tells it to.
+ */
+const anotherAppWorker = {
+  takingOver: `self.addEventListener('install', (event) => event.waitUntil(self.skipWaiting()));
+self.addEventListener('activate', (event) => event.waitUntil(self.clients.claim()));`,
+  waiting: `self.addEventListener('message', (event) => {
+  if (event.data && event.data.type === 'SKIP_WAITING') self.skipWaiting();
+});`,
+};
+
 /** Where the second version is built; set by the test run's global setup. */
 export const secondVersionDir = (): string => {
   const dir = process.env['DUNMORA_SECOND_VERSION'];
@@ -65,14 +80,14 @@ export async function buildSecondVersion(outDir: string): Promise<void> {
   }
 }
 
-export type Version = 'first' | 'second' | 'retired';
+export type Version = 'first' | 'second' | 'retired' | 'another app, taking over' | 'another app, waiting';
 
 export interface Deployment {
   origin: string;
   /** Puts `version` in place of the files deployed before, all at once, as a careful operator does. */
   deploy: (version: Version) => Promise<void>;
   /** The bytes of a file of `version`'s build. */
-  file: (version: Exclude<Version, 'retired'>, path: string) => Promise<Buffer>;
+  file: (version: 'first' | 'second', path: string) => Promise<Buffer>;
   /** Makes one endpoint of the demo order server beside the app answer the fault instead. */
   setFault: (fault: Fault) => Promise<void>;
   /** Clears the faults: requests from now on are answered with the demo's data. */
@@ -115,6 +130,10 @@ export async function startDeployment(): Promise<Deployment> {
       await mkdir(dir);
       await cp(join(root, 'retire/sw.js'), join(dir, 'sw.js'));
       await writeFile(join(dir, 'index.html'), `<!doctype html><meta charset="utf-8"><title>Dunmora</title><p>${retiredPage}</p>`);
+    } else if (version === 'another app, taking over' || version === 'another app, waiting') {
+      await mkdir(dir);
+      await writeFile(join(dir, 'sw.js'), anotherAppWorker[version === 'another app, waiting' ? 'waiting' : 'takingOver']);
+      await writeFile(join(dir, 'index.html'), `<!doctype html><meta charset="utf-8"><title>Otra</title><p>${anotherAppPage}</p>`);
     } else {
       await cp(builds[version], dir, { recursive: true });
     }

@@ -1,19 +1,23 @@
 // Keeps an open web app on the newest version. The page registers the service worker, looks for
 // a new version at start and whenever it comes back to the foreground, and moves onto one when
-// the update gate allows: idle on the login screen, the two texts carried across the reload.
+// the update gate allows: idle on the login screen, the two texts carried across the reload. A
+// worker counts as a new version only once it says it serves this app: the texts go to no other.
 // In the Android shell there is no worker: the app's files come with the package. The texts
 // carried across the reload are put back into the fields by the page's script (boot.ts).
 import type { LoginCarry, LoginFields } from '../login/loginCarry';
 import { carryLoginFields } from './carriedFields';
 import { isOrderScreenAddress } from './orderAddress';
 import { startChunkMeta } from './pageStyle';
-import { skipWaitingMessage, takeWaitingVersion } from './serviceWorker';
+import { servesThisApp, skipWaitingMessage, takeWaitingVersion } from './serviceWorker';
 import { UpdateGate } from './updateGate';
 
 declare const __SERVICE_WORKER__: boolean | undefined;
 
 /** How long the page must stay idle on the login screen before it moves onto a new version. */
 const settleMs = 600;
+
+/** How long a new worker has to say that it serves this app: one that has not is not a version of it. */
+const answerMs = 3000;
 
 let fields: LoginFields = { email: '', employeeNumber: '' };
 let signingIn = false;
@@ -27,15 +31,15 @@ const loginCarry: LoginCarry = {
   },
 };
 
-/** Calls `found` whenever a new version's worker has installed and waits for the old one's pages. */
-function watchForWaiting(registration: ServiceWorkerRegistration, found: () => void): void {
+/** Calls `found` whenever a new worker has installed and waits for the old one's pages. */
+function watchForWaiting(registration: ServiceWorkerRegistration, found: (worker: ServiceWorker) => void): void {
   const follow = (worker: ServiceWorker | null) => {
     worker?.addEventListener('statechange', () => {
       // The first worker of all installs with no active one, and activates without waiting.
-      if (worker.state === 'installed' && registration.waiting === worker && registration.active !== null) found();
+      if (worker.state === 'installed' && registration.waiting === worker && registration.active !== null) found(worker);
     });
   };
-  if (registration.waiting !== null && registration.active !== null) found();
+  if (registration.waiting !== null && registration.active !== null) found(registration.waiting);
   // The browser looks for a new version as the page loads, so one may be installing already.
   follow(registration.installing);
   registration.addEventListener('updatefound', () => {
@@ -95,10 +99,16 @@ export function startAppUpdates(): LoginCarry {
   };
   const updates = new UpdateGate(steps, settleMs);
   gate = updates;
-  // Every change of controller is a new version taking over (this page's activation or another
-  // page's): the worker never claims a page it did not load, so a first visit sees none.
+  // A change of controller is a new version taking over (this page's activation or another
+  // page's) when the new worker is this app's: the app's worker never claims a page it did not
+  // load, so a first visit sees none. Another worker (one that retires the app, or another app's)
+  // is no version to move onto: it does with the page what it will.
   container.addEventListener('controllerchange', () => {
-    updates.newVersionControlling();
+    const worker = container.controller;
+    if (worker === null) return;
+    void servesThisApp(worker, answerMs).then((ours) => {
+      if (ours) updates.newVersionControlling();
+    });
   });
   document.addEventListener('ionAlertDidDismiss', () => {
     updates.reconsider();
@@ -112,8 +122,11 @@ export function startAppUpdates(): LoginCarry {
       .register(`${import.meta.env.BASE_URL}sw.js`, { scope: import.meta.env.BASE_URL })
       .then((r) => {
         registration = r;
-        watchForWaiting(r, () => {
-          updates.newVersionWaiting();
+        // Only this app's worker is asked to take over: another app's may wait for the same message.
+        watchForWaiting(r, (worker) => {
+          void servesThisApp(worker, answerMs).then((ours) => {
+            if (ours) updates.newVersionWaiting();
+          });
         });
         // Registering again under the same address looks for nothing new: the check at start is asked for.
         return r.update();

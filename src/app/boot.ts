@@ -129,9 +129,12 @@ function startDeadline(ms: number, expired: () => void) {
 
 // First of all: the page shows its own start failure unless told that its script runs.
 document.documentElement.classList.add(pageScriptRan);
+// Before anything that may fail: texts carried across a reload leave the storage at the start
+// they were carried for, whether it goes on to work or not.
+const carried = takeCarriedLoginFields();
 const root = document.getElementById('root');
 if (root === null) throw new Error('The page has no #root element');
-holdStillScreen(root, takeCarriedLoginFields());
+holdStillScreen(root, carried);
 const keysAndTaps = watchInput();
 const failed = (error: unknown) => {
   showStartFailure(root, error);

@@ -3,6 +3,45 @@
 /** The message on which a waiting worker takes over at once, rather than when every page has closed. */
 export const skipWaitingMessage = { type: 'SKIP_WAITING' } as const;
 
+/** The question a page asks a worker, and the name this app's worker answers it with. */
+const whichApp = { type: 'WHICH_APP' } as const;
+const thisApp = 'dunmora';
+
+/** The script, beside sw.js, that the app's worker imports to answer `whichApp`. */
+export const workerIdentityFile = 'sw-identity.js';
+
+/** What `workerIdentityFile` holds: the worker's side of `servesThisApp`. */
+export const workerIdentityScript = `// Imported by the app's service worker (sw.js): it tells a page that asks which app it serves.
+self.addEventListener('message', (event) => {
+  if (event.data && event.data.type === ${JSON.stringify(whichApp.type)} && event.ports[0]) event.ports[0].postMessage({ app: ${JSON.stringify(thisApp)} });
+});
+`;
+
+const isThisApp = (answer: unknown): boolean => typeof answer === 'object' && answer !== null && (answer as Record<string, unknown>)['app'] === thisApp;
+
+/**
+ * Whether `worker` serves this app (any version of it): only the app's own worker answers so,
+ * and within `timeoutMs`. A worker that the origin serves after the app (another app's, the one
+ * that retires this app) answers nothing.
+ */
+export function servesThisApp(worker: ServiceWorker, timeoutMs: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    const answered = (yes: boolean) => {
+      clearTimeout(timer);
+      channel.port1.close();
+      resolve(yes);
+    };
+    const timer = setTimeout(() => answered(false), timeoutMs);
+    channel.port1.onmessage = (event: MessageEvent<unknown>) => answered(isThisApp(event.data));
+    try {
+      worker.postMessage(whichApp, [channel.port2]);
+    } catch {
+      answered(false);
+    }
+  });
+}
+
 /**
  * If a newer version's worker is waiting, has it take over, and resolves once it controls the
  * page or after `timeoutMs`, whichever comes first; at once when none waits. A reload after it
