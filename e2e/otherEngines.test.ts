@@ -234,6 +234,8 @@ for (const [engine, open] of Object.entries(engines)) {
         await deployment.deploy('second');
         await hideAndShow(session);
         await waitFor(session, 'the new version on screen', (title: string) => document.querySelector('.login-title')?.textContent === title, secondTitle);
+        // The title is in the page's own markup: the carried texts are back once its script has run.
+        await appStarted(session);
         expect(
           await session.evaluate(() => [...document.querySelectorAll<HTMLInputElement>('input.login-input')].map((i) => i.value), undefined),
           `${session.name}: the two login texts, carried onto the new version`,
