@@ -45,12 +45,13 @@ export function servesThisApp(worker: ServiceWorker, timeoutMs: number): Promise
 /**
  * If a newer version's worker is waiting, has it take over, and resolves once it controls the
  * page or after `timeoutMs`, whichever comes first; at once when none waits. A reload after it
- * then loads the newer version, where it would otherwise load the old one again.
+ * then loads the newer version, where it would otherwise load the old one again. A waiting worker
+ * that is not this app's is left to wait: it is told nothing.
  */
 export async function takeWaitingVersion(timeoutMs: number): Promise<void> {
   if (!('serviceWorker' in navigator)) return;
   const waiting = (await navigator.serviceWorker.getRegistration())?.waiting;
-  if (waiting === null || waiting === undefined) return;
+  if (waiting === null || waiting === undefined || !(await servesThisApp(waiting, timeoutMs))) return;
   await new Promise<void>((resolve) => {
     navigator.serviceWorker.addEventListener('controllerchange', () => resolve(), { once: true });
     setTimeout(resolve, timeoutMs);
