@@ -133,16 +133,29 @@ describe('the country-wide cascade', () => {
 });
 
 describe('leaving a screen', () => {
-  it('aborts every pending request, which then changes and shows nothing', async () => {
-    const s = await salesCentreWithLines();
-    s.state.showSuggestions();
-    s.state.pick('salesCentres', 'Sur');
-    const routes = s.server.last('requestRoutes');
+  it.each([
+    ['sales-centre', async () => {
+      const s = await salesCentreWithLines();
+      s.state.showSuggestions();
+      s.state.pick('salesCentres', 'Sur');
+      return { ...s, pending: [s.server.last('requestSuggestedLines'), s.server.last('requestRoutes')] };
+    }],
+    ['country-wide', async () => {
+      const s = await countryWideWithLines();
+      s.state.showSuggestions();
+      s.state.pick('routes', 'R2');
+      return { ...s, pending: [s.server.last('requestCountrySuggestedLines'), s.server.last('requestCountryOrderDates')] };
+    }],
+  ] as const)('aborts every pending request of the %s screen, whose replies then change and show nothing', async (_screen, open) => {
+    const s = await open();
     const before = s.state.fields;
-    expect(routes.aborted).toBe(false);
+    const [lines, next] = s.pending;
+    // The press's request was aborted by the pick; the pick's own is pending until the screen is left.
+    expect([lines?.aborted, next?.aborted]).toEqual([true, false]);
     s.state.stop();
-    expect(routes.aborted).toBe(true);
-    await routes.answer(200, '[]');
+    expect(next?.aborted).toBe(true);
+    await next?.answer(200, '[]');
+    await lines?.answer(500, '');
     expect(s.state.fields).toBe(before);
     expect(s.seen).toEqual({ dialogs: [], logs: [] });
   });

@@ -6,7 +6,7 @@ import { DateSelector, RouteSelector } from '../shared/SelectorBox';
 import { ShowSuggestionsButton } from '../shared/ShowSuggestionsButton';
 import { useScreenState } from '../shared/useScreenState';
 import { countryWideColumns, countryWideHeaderWidth } from './countryWideColumns';
-import { CountryWideState, isFullChoice, summaryLines } from './countryWideState';
+import { CountryWideState, summaryLines } from './countryWideState';
 import './CountryWideScreen.css';
 
 /** The country-wide order screen (`DunmoraGlobal`): route and order date, then the delivery date, total and lines. */
@@ -21,7 +21,7 @@ export function CountryWideScreen({ employeeNumber, countryId }: { employeeNumbe
       <Gap />
       <DateSelector names={fields.dates} selected={fields.selectedDate} onPick={(date) => screen.pick('dates', date)} />
       <Gap />
-      <ShowSuggestionsButton enabled={isFullChoice(fields)} onPress={() => screen.showSuggestions()} />
+      <ShowSuggestionsButton enabled={screen.isFullChoice(fields)} onPress={() => screen.showSuggestions()} />
       <ResultsTable
         className="country-wide-results"
         summary={summaryLines(fields)}

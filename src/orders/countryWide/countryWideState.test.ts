@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { fakeExchange, recordPorts } from '../../../test-support/fakeExchange';
 import { CountryWideLine } from '../../client/countryWideRecords';
-import { CountryWideState, deliveryDateText, isFullChoice, summaryLines, totalAmountText, type CountryWideApi } from './countryWideState';
+import { CountryWideState, deliveryDateText, summaryLines, totalAmountText, type CountryWideApi } from './countryWideState';
 
 const RUTAS = '[{"id_ruta": 5001, "nombre_ruta": "Norte"}, {"id_ruta": 5002, "nombre_ruta": "Sur"}]';
 const FECHAS = '[{"fecha_pedido": "2026-12-21"}, {"fecha_pedido": "2026-12-22"}]';
@@ -73,25 +73,6 @@ describe('country-wide screen state', () => {
     expect(seen.logs).toEqual([expect.stringMatching(/^Error fetching table data: FormatError: /)]);
   });
 
-  it('clears the picked date with a new route and drops the older route\'s dates', async () => {
-    const { state, server } = await chosen();
-    state.pick('routes', 'Sur');
-    const sur = server.last('requestCountryOrderDates');
-    state.pick('routes', 'Norte');
-    await server.last('requestCountryOrderDates').answer(200, FECHAS);
-    await sur.answer(200, '[{"fecha_pedido": "2027-01-04"}]');
-    expect(state.fields).toMatchObject({ selectedRoute: 'Norte', selectedDate: null, dates: ['2026-12-21', '2026-12-22'] });
-    expect(isFullChoice(state.fields)).toBe(false);
-  });
-
-  it('changes nothing once the screen is left', async () => {
-    const { state, server, seen } = await chosen();
-    state.showSuggestions();
-    state.stop();
-    await server.last('requestCountrySuggestedLines').answer(200, LINES);
-    expect(state.fields.lines).toEqual([]);
-    expect(seen).toEqual({ dialogs: [], logs: [] });
-  });
 });
 
 describe('the lines above the table', () => {

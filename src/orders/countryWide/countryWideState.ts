@@ -10,8 +10,6 @@ import { countryRouteMessages, countryWideSummaryTexts } from './countryWideText
 export interface CountryWideFields extends ScreenFields {
   /** `rutas`: the routes of the employee's country, in reply order. */
   readonly routes: readonly Route[];
-  /** The route list is still loading. */
-  readonly isLoading: boolean;
   /** `products`: the lines in the table. */
   readonly lines: readonly CountryWideLine[];
   /** `selectedRuta` */
@@ -20,14 +18,6 @@ export interface CountryWideFields extends ScreenFields {
   readonly dates: readonly string[];
   /** `selectedFecha` */
   readonly selectedDate: string | null;
-}
-
-/** Fields with a route and a date picked: lines can be asked for. */
-export type FullChoice = CountryWideFields & { readonly selectedRoute: string; readonly selectedDate: string };
-
-/** "Ver Sugeridos" is enabled only for a full choice. */
-export function isFullChoice(fields: CountryWideFields): fields is FullChoice {
-  return fields.selectedRoute !== null && fields.selectedDate !== null;
 }
 
 export type CountryWideApi = Pick<typeof endpoints, 'requestCountryRoutes' | 'requestCountryOrderDates' | 'requestCountrySuggestedLines'>;
@@ -94,10 +84,7 @@ const countryWideCascade = (employeeNumber: string, countryId: string, api: Coun
     list: 'lines',
     load: {
       ...lineMessages,
-      request: (fields) =>
-        isFullChoice(fields)
-          ? (signal) => api.requestCountrySuggestedLines(fields.selectedRoute, fields.selectedDate, countryId, employeeNumber, signal)
-          : undefined,
+      request: (fields) => (signal) => api.requestCountrySuggestedLines(fields.selectedRoute, fields.selectedDate, countryId, employeeNumber, signal),
       read: (reply) => recordList(reply, CountryWideLine.fromJson),
     },
   },
@@ -110,11 +97,7 @@ const countryWideCascade = (employeeNumber: string, countryId: string, api: Coun
  * their replies dropped. The press empties the table and asks for it again.
  */
 export class CountryWideState extends ScreenState<CountryWideFields> {
-  constructor(
-    readonly employeeNumber: string,
-    readonly countryId: string,
-    api: CountryWideApi = endpoints,
-  ) {
+  constructor(employeeNumber: string, countryId: string, api: CountryWideApi = endpoints) {
     super(initial, countryWideCascade(employeeNumber, countryId, api));
   }
 }

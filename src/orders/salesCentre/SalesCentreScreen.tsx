@@ -6,7 +6,7 @@ import { DateSelector, RouteSelector, SelectorBox } from '../shared/SelectorBox'
 import { ShowSuggestionsButton } from '../shared/ShowSuggestionsButton';
 import { useScreenState } from '../shared/useScreenState';
 import { headerWidth, rowWidth, salesCentreColumns } from './salesCentreColumns';
-import { isFullChoice, SalesCentreState } from './salesCentreState';
+import { SalesCentreState } from './salesCentreState';
 import { salesCentreSelectorTexts } from './salesCentreTexts';
 import './SalesCentreScreen.css';
 
@@ -34,7 +34,7 @@ export function SalesCentreScreen({ employeeNumber }: { employeeNumber: string }
       <Gap />
       <DateSelector names={fields.dates} selected={fields.selectedDate} onPick={(date) => screen.pick('dates', date)} />
       <Gap />
-      <ShowSuggestionsButton enabled={isFullChoice(fields)} onPress={() => screen.showSuggestions()} />
+      <ShowSuggestionsButton enabled={screen.isFullChoice(fields)} onPress={() => screen.showSuggestions()} />
       <Gap />
       <ResultsTable className="sales-centre-results" lines={fields.lines} columns={salesCentreColumns} headerWidth={headerWidth} headerRowWidth={rowWidth} />
       <Gap />

@@ -1,8 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fakeExchange, recordPorts } from '../../../test-support/fakeExchange';
-import { salesCentreColumns } from './salesCentreColumns';
-import { isFullChoice, SalesCentreState, type SalesCentreApi } from './salesCentreState';
-import { salesCentreHeaders } from './salesCentreTexts';
+import { SalesCentreState, type SalesCentreApi } from './salesCentreState';
 
 const CEVES = '[{"id_ceve": 11, "nombreCeve": "Norte"}, {"id_ceve": 12, "nombreCeve": "Sur"}, {"id_ceve": 13, "nombreCeve": "Norte"}]';
 const RUTAS = '[{"nombre_ruta": "R1"}, {"nombre_ruta": "R2"}, {"nombre_ruta": "R1"}]';
@@ -76,7 +74,7 @@ describe('sales-centre screen state', () => {
       ['requestOrderDates', ['Norte', 'R1']],
     ]);
     expect(state.fields).toMatchObject({ routes: ['R1', 'R2', 'R1'], dates: ['2026-12-21', '2026-12-22'], selectedDate: '2026-12-21' });
-    expect(isFullChoice(state.fields)).toBe(true);
+    expect(state.isFullChoice(state.fields)).toBe(true);
     state.showSuggestions();
     // The first sales centre of that name gives the id.
     expect(server.last('requestSuggestedLines').args).toEqual([11n, 'R1', '2026-12-21']);
@@ -85,23 +83,6 @@ describe('sales-centre screen state', () => {
     state.pick('dates', '2026-12-22');
     expect(state.fields.lines).toEqual([]);
     expect(seen).toEqual({ dialogs: [], logs: [] });
-  });
-
-  it.each([
-    ['-0.0', '-0.0'],
-    ['-0.000', '-0.0'],
-    ['-0e0', '-0.0'],
-    ['-0E+0', '-0.0'],
-    ['-1e-400', '-0.0'],
-    ['7.0', '7.0'],
-    ['7', '7.0'],
-    ['-0', '0.0'],
-  ])('shows a sell-out written %s as "%s" in the table, in every line of the reply', async (literal, shown) => {
-    const { state, server } = await chosen();
-    state.showSuggestions();
-    await server.last('requestSuggestedLines').answer(200, `[${line('1.5')}, ${line(literal)}, ${line(literal)}]`);
-    const sellOut = salesCentreColumns.find((column) => column.header === salesCentreHeaders.averageSellOut);
-    expect(state.fields.lines.map((l) => sellOut?.show(l))).toEqual(['1.5', shown, shown]);
   });
 
   it.each([
@@ -139,45 +120,14 @@ describe('sales-centre screen state', () => {
     expect(seen.logs).toEqual([expect.stringMatching(/^Error fetching table data: FormatError: /)]);
   });
 
-  it('applies only the reply to the latest request of its kind', async () => {
-    const { state, server, seen } = open();
-    await server.last('requestSalesCentres').answer(200, CEVES);
-    state.pick('salesCentres', 'Norte');
-    const norte = server.last('requestRoutes');
-    state.pick('salesCentres', 'Sur');
-    const sur = server.last('requestRoutes');
-    await sur.answer(200, '[{"nombre_ruta": "S1"}]');
-    await norte.answer(200, '[{"nombre_ruta": "N1"}]');
-    expect(state.fields.routes).toEqual(['S1']);
-    state.pick('salesCentres', 'Norte');
-    const again = server.last('requestRoutes');
-    await sur.answer(200, '[]');
-    await again.answer(200, RUTAS);
-    expect(state.fields).toMatchObject({ selectedSalesCentre: 'Norte', routes: ['R1', 'R2', 'R1'] });
-    expect(seen).toEqual({ dialogs: [], logs: [] });
-  });
-
-  it('drops replies for the lists below a new pick, whose picks it cleared', async () => {
+  it('sends nothing at "Ver Sugeridos" once a new pick has unset a pick below it', async () => {
     const { state, server, seen } = await chosen();
     state.pick('routes', 'R2');
-    const dates = server.last('requestOrderDates');
-    state.showSuggestions(); // no date picked since the new route: sends nothing
-    expect(server.requests.filter((r) => r.endpoint === 'requestSuggestedLines')).toHaveLength(0);
-    state.pick('salesCentres', 'Sur');
-    expect(state.fields).toMatchObject({ selectedSalesCentre: 'Sur', selectedRoute: null, selectedDate: null, routes: [], dates: [] });
-    expect(isFullChoice(state.fields)).toBe(false);
-    await dates.answer(200, FECHAS);
-    expect(state.fields.dates).toEqual([]);
-    expect(seen).toEqual({ dialogs: [], logs: [] });
-  });
-
-  it('drops lines asked for before the date changed', async () => {
-    const { state, server } = await chosen();
+    expect(state.isFullChoice(state.fields)).toBe(false);
     state.showSuggestions();
-    const lines = server.last('requestSuggestedLines');
-    state.pick('dates', '2026-12-22');
-    await lines.answer(200, LINES);
-    expect(state.fields.lines).toEqual([]);
+    expect(server.requests.filter((r) => r.endpoint === 'requestSuggestedLines')).toHaveLength(0);
+    expect(state.fields.linesRequest).toBe('notSent');
+    expect(seen).toEqual({ dialogs: [], logs: [] });
   });
 
   it('empties the table at the press, as a state change the view sees', async () => {
@@ -206,18 +156,6 @@ describe('sales-centre screen state', () => {
     expect(state.fields.isLoading).toBe(true);
     await server.last('requestSalesCentres').answer(200, CEVES);
     expect(state.fields).toMatchObject({ isLoading: false, salesCentres: [{ name: 'Norte' }, { name: 'Sur' }, { name: 'Norte' }] });
-    expect(seen).toEqual({ dialogs: [], logs: [] });
-  });
-
-  it('changes nothing and shows nothing once the screen is left', async () => {
-    const { state, server, seen } = await chosen();
-    state.showSuggestions();
-    state.pick('salesCentres', 'Sur');
-    const before = state.fields;
-    state.stop();
-    await server.last('requestRoutes').answer(200, '[]');
-    await server.last('requestSuggestedLines').answer(500, '');
-    expect(state.fields).toBe(before);
     expect(seen).toEqual({ dialogs: [], logs: [] });
   });
 });

@@ -9,8 +9,6 @@ import { salesCentreMessages } from './salesCentreTexts';
 export interface SalesCentreFields extends ScreenFields {
   /** `ceves`: the employee's sales centres, in reply order. */
   readonly salesCentres: readonly SalesCentre[];
-  /** The sales-centre list is still loading. */
-  readonly isLoading: boolean;
   /** `selectedCeve`: the picked sales centre's name. */
   readonly selectedSalesCentre: string | null;
   /** `products`: the lines in the table. */
@@ -23,18 +21,6 @@ export interface SalesCentreFields extends ScreenFields {
   readonly dates: readonly string[];
   /** `selectedFecha` */
   readonly selectedDate: string | null;
-}
-
-/** Fields with a sales centre, a route and a date picked: lines can be asked for. */
-export type FullChoice = SalesCentreFields & {
-  readonly selectedSalesCentre: string;
-  readonly selectedRoute: string;
-  readonly selectedDate: string;
-};
-
-/** "Ver Sugeridos" is enabled only for a full choice. */
-export function isFullChoice(fields: SalesCentreFields): fields is FullChoice {
-  return fields.selectedSalesCentre !== null && fields.selectedRoute !== null && fields.selectedDate !== null;
 }
 
 export type SalesCentreApi = Pick<typeof endpoints, 'requestSalesCentres' | 'requestRoutes' | 'requestOrderDates' | 'requestSuggestedLines'>;
@@ -89,7 +75,6 @@ const salesCentreCascade = (employeeNumber: string, api: SalesCentreApi): Cascad
     load: {
       ...lineMessages,
       request: (fields) => {
-        if (!isFullChoice(fields)) return undefined;
         const salesCentre = fields.salesCentres.find((c) => c.name === fields.selectedSalesCentre);
         return salesCentre && ((signal) => api.requestSuggestedLines(salesCentre.id, fields.selectedRoute, fields.selectedDate, signal));
       },
@@ -106,10 +91,7 @@ const salesCentreCascade = (employeeNumber: string, api: SalesCentreApi): Cascad
  * dropped. The press empties the table and asks for it again.
  */
 export class SalesCentreState extends ScreenState<SalesCentreFields> {
-  constructor(
-    readonly employeeNumber: string,
-    api: SalesCentreApi = endpoints,
-  ) {
+  constructor(employeeNumber: string, api: SalesCentreApi = endpoints) {
     super(initial, salesCentreCascade(employeeNumber, api));
   }
 }

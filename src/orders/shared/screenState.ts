@@ -38,6 +38,9 @@ type ListKey<Fields> = { [K in keyof Fields]-?: Fields[K] extends readonly unkno
 /** The keys of the fields that hold a pick: a text, or null while nothing is picked. */
 type PickKey<Fields> = { [K in keyof Fields]-?: Fields[K] extends string | null ? K : never }[keyof Fields] & string;
 
+/** Fields with every pick made: the whole choice, for which the lines can be asked. */
+export type FullChoice<Fields> = Fields & Readonly<Record<PickKey<Fields>, string>>;
+
 /** A request ready to go; aborting the signal ends it. */
 export type Send = (signal: AbortSignal) => Promise<ExchangeResult>;
 
@@ -49,22 +52,32 @@ export interface ListLoad<Fields, Value> {
   readonly read: (reply: unknown) => Value;
 }
 
-type LevelWith<Fields, Messages> = {
+/** A level picked from: its list, the field that holds the pick, and how the list loads. */
+type PickedLevel<Fields, Messages> = {
   [L in ListKey<Fields>]: {
     /** The list offered at this level, filled by the request of the same name. */
     readonly list: L;
-    /** The field that holds the pick made from the list; the bottom list is not picked from. */
-    readonly pick?: PickKey<Fields>;
+    /** The field that holds the pick made from the list. */
+    readonly pick: PickKey<Fields>;
     readonly load: ListLoad<Fields, Fields[L]> & Messages;
+  };
+}[ListKey<Fields>];
+
+/** The bottom level, the lines: not picked from, and asked for only with the whole choice made. */
+type LinesLevel<Fields> = {
+  [L in ListKey<Fields>]: {
+    readonly list: L;
+    readonly load: ListLoad<FullChoice<Fields>, Fields[L]> & LoadMessages;
   };
 }[ListKey<Fields>];
 
 /**
  * A screen's cascade of choices, top to bottom: the first list loads when the screen opens, each
- * pick loads the list below it, and the bottom list (the lines) loads at the "Ver Sugeridos" press.
- * It is the one place that says what a pick clears, and so which requests it makes stale.
+ * pick loads the list below it, and the bottom list (the lines) loads at the "Ver Sugeridos" press,
+ * once every level above it has its pick. It is the one place that says what a pick clears, and so
+ * which requests it makes stale, and what the whole choice is.
  */
-export type Cascade<Fields> = readonly [LevelWith<Fields, FirstLoadMessages>, ...LevelWith<Fields, LoadMessages>[]];
+export type Cascade<Fields> = readonly [PickedLevel<Fields, FirstLoadMessages>, ...PickedLevel<Fields, LoadMessages>[], LinesLevel<Fields>];
 
 /** A level of a cascade as the state runs it, whatever the type of its list. */
 interface RunningLevel<Fields> {
@@ -97,9 +110,14 @@ export class ScreenState<Fields extends ScreenFields> {
 
   constructor(initial: Fields, cascade: Cascade<Fields>) {
     this.#fields = initial;
-    // Each level's list and pick are fields of `Fields`, and its reply is read into its list.
+    // Each level's list and pick are fields of `Fields`, and its reply is read into its list; the
+    // bottom level's request is only ever asked with the whole choice made (see #request).
     this.#cascade = cascade as readonly RunningLevel<Fields>[];
   }
+
+  /** Whether every level above the lines has its pick: "Ver Sugeridos" is enabled only then. */
+  readonly isFullChoice = (fields: Fields): fields is FullChoice<Fields> =>
+    this.#cascade.every((level) => level.pick === undefined || (fields as Readonly<Record<string, unknown>>)[level.pick] !== null);
 
   get fields(): Fields {
     return this.#fields;
@@ -173,7 +191,9 @@ export class ScreenState<Fields extends ScreenFields> {
   }
 
   #request(index: number): Send | undefined {
-    return this.#ports === undefined ? undefined : this.#cascade[index]?.load.request(this.#fields);
+    const isBottom = index === this.#cascade.length - 1;
+    if (this.#ports === undefined || (isBottom && !this.isFullChoice(this.#fields))) return undefined;
+    return this.#cascade[index]?.load.request(this.#fields);
   }
 
   /**
