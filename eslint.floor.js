@@ -1,5 +1,5 @@
 // The WebView floor at the level of script APIs, kept by lint for the app's own code and by the
-// build for every chunk (scripts/apiFloor.ts). Two rule sets, since neither sees everything:
+// build for every chunk (build/apiFloor.ts). Two rule sets, since neither sees everything:
 // - eslint-plugin-compat reads MDN's compatibility data for package.json's browserslist. It sees
 //   globals, their static members and constructors (structuredClone, Object.hasOwn,
 //   crypto.randomUUID, new X), and takes `if ('x' in window)` or `typeof x` as a guard; it does not

@@ -1,5 +1,5 @@
 // The WebView floor for stylesheets, kept by lint for the app's own and by the build for every
-// built stylesheet (scripts/styleFloor.ts): stylelint-browser-compat reads MDN's compatibility
+// built stylesheet (build/styleFloor.ts): stylelint-browser-compat reads MDN's compatibility
 // data for package.json's browserslist (doiuse, the other choice, reads caniuse's, which lacks
 // many properties, accent-color and translate among them).
 import browserslist from 'browserslist';

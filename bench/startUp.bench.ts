@@ -11,6 +11,7 @@ import { gzipSync } from 'node:zlib';
 import { devices, test, type Browser, type CDPSession } from '@playwright/test';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
+import { moduleSideEffects } from '../build/treeShaking';
 import { startDemoPreview, type DemoPreview } from '../test-support/demoPreview';
 import { median } from '../test-support/stats';
 
@@ -244,7 +245,7 @@ test.beforeAll(async () => {
       emptyOutDir: true,
       target: 'es2022',
       // As the app's build: Ionic's components ship only where used.
-      rolldownOptions: { treeshake: { moduleSideEffects: (id: string) => !/node_modules\/@(ionic|stencil)\/.*\.js$/.test(id) } },
+      rolldownOptions: { treeshake: { moduleSideEffects } },
     },
   });
   bare = await serveBarePages(bareIonicDir);

@@ -195,7 +195,7 @@ describe('npm run android, in a copy of the project', () => {
     ]) {
       await cp(join(root, file), join(work, file));
     }
-    await cp(join(root, 'scripts'), join(work, 'scripts'), { recursive: true, filter: (path) => !path.endsWith('.test.ts') });
+    for (const dir of ['scripts', 'build']) await cp(join(root, dir), join(work, dir), { recursive: true, filter: (path) => !path.endsWith('.test.ts') });
     await cp(join(root, 'android'), join(work, 'android'), {
       recursive: true,
       filter: (path) => !/[/\\](build|\.gradle)$|assets[/\\]public$|version\.properties$/.test(path),

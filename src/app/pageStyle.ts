@@ -1,4 +1,4 @@
-// What the page itself carries besides the login screen (see bootScreen in vite.config.ts): its
+// What the page itself carries besides the login screen (see build/bootScreen.ts): its
 // own style, shared by every stylesheet and the login screen's, and where the app's start chunk is.
 import { brandNavy } from '../frame/theme.ts';
 

@@ -1,6 +1,6 @@
 // How a start that failed looks: drawn by the page's script when the app's own script could not
 // start (startFailure.ts), and carried by the page itself, for when the page's script cannot even
-// run (see bootScreen in vite.config.ts). Plain markup and style, since neither React nor the
+// run (see build/bootScreen.ts). Plain markup and style, since neither React nor the
 // toolkit may be there.
 import { brandNavy } from '../frame/theme.ts';
 

@@ -1,5 +1,5 @@
 // The oldest browser engine the app is built for, and the page the Android shell shows below it.
-// Read by the build (vite.config.ts) and by the Android shell's configuration (capacitor.config.ts).
+// Read by the build (vite.config.ts, build/) and by the Android shell's configuration (capacitor.config.ts).
 import { brandNavy } from '../frame/theme.ts';
 
 /**

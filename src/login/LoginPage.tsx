@@ -11,7 +11,7 @@ import { SignInAttempts } from './signInAttempts';
 import { takePressBeforeStart } from './stillScreen';
 
 // No stylesheet import: LoginPage.css is written into the page itself, so that the login screen
-// the page draws before any script runs has its final look (see bootScreen in vite.config.ts).
+// the page draws before any script runs has its final look (see build/bootScreen.ts).
 
 export interface LoginPageProps {
   openOrders: (params: OrderScreenParams, abandon?: AbortSignal) => void | Promise<void>;

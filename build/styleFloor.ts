@@ -56,7 +56,7 @@ export function styleFloor(accepted: readonly AcceptedStyleFinding[]): Plugin {
         const acceptedKeys = new Set(accepted.map(key));
         const problems = [
           ...[...found].filter(([k]) => !acceptedKeys.has(k)).map(([, where]) => where),
-          ...[...acceptedKeys].filter((k) => !found.has(k)).map((k) => `accepted but no longer found (remove it from scripts/acceptedAboveFloor.ts): ${k}`),
+          ...[...acceptedKeys].filter((k) => !found.has(k)).map((k) => `accepted but no longer found (remove it from build/acceptedAboveFloor.ts): ${k}`),
         ];
         if (problems.length > 0) this.error(`Stylesheet features above the WebView floor (package.json's browserslist):\n${problems.join('\n')}`);
       },

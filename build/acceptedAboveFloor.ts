@@ -1,6 +1,6 @@
 // What the build finds above the WebView floor in the libraries' code and lets through, each
-// with why it is safe on the floor. Any other finding fails the build (scripts/apiFloor.ts,
-// scripts/styleFloor.ts), and so does an entry here that is no longer found: the list holds
+// with why it is safe on the floor. Any other finding fails the build (build/apiFloor.ts,
+// build/styleFloor.ts), and so does an entry here that is no longer found: the list holds
 // only what is in the build now.
 
 /** A script finding: the module, from the project's root, and the linter's message. */

@@ -8,7 +8,7 @@ import { mkdir, readFile, rename, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 
 const root = join(import.meta.dirname, '..');
-const madeWith = ['package-lock.json', 'package.json', 'eslint.floor.js', 'scripts/apiFloor.ts'];
+const madeWith = ['package-lock.json', 'package.json', 'eslint.floor.js', 'build/apiFloor.ts'];
 const file = join(root, 'node_modules/.cache/dunmora-api-floor.json');
 
 interface Stored {

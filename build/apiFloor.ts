@@ -74,7 +74,7 @@ export function apiFloor(accepted: readonly AcceptedScriptFinding[]): Plugin {
         const foundKeys = new Set(found.map(key));
         const problems = [
           ...[...foundKeys].filter((k) => !acceptedKeys.has(k)),
-          ...[...acceptedKeys].filter((k) => !foundKeys.has(k)).map((k) => `accepted but no longer found (remove it from scripts/acceptedAboveFloor.ts): ${k}`),
+          ...[...acceptedKeys].filter((k) => !foundKeys.has(k)).map((k) => `accepted but no longer found (remove it from build/acceptedAboveFloor.ts): ${k}`),
         ];
         if (problems.length > 0) {
           this.error(`Script APIs above the WebView floor (package.json's browserslist):\n${problems.join('\n')}`);

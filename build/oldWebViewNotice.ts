@@ -1,0 +1,24 @@
+import type { Plugin } from 'vite';
+import { engineFloorCheck, engineFloorScript, oldWebViewHtml, oldWebViewPage } from '../src/app/webViewFloor.ts';
+
+/**
+ * The page the Android shell shows on a WebView older than the floor, and the script that sends
+ * any WebView below it there, whatever the shell's own check made of its version; only the
+ * Android build has them.
+ */
+export function oldWebViewNotice(forAndroid: boolean): Plugin {
+  let base = '/';
+  return {
+    name: 'dunmora-old-webview',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: () => (forAndroid ? [{ tag: 'script', attrs: { src: `${base}${engineFloorCheck}` }, injectTo: 'head-prepend' }] : []),
+    generateBundle() {
+      if (!forAndroid) return;
+      this.emitFile({ type: 'asset', fileName: oldWebViewPage, source: oldWebViewHtml() });
+      this.emitFile({ type: 'asset', fileName: engineFloorCheck, source: engineFloorScript(`${base}${oldWebViewPage}`) });
+    },
+  };
+}
