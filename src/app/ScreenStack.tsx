@@ -10,9 +10,9 @@ import { AppRoutes, type ScreenStackProps } from './AppRoutes';
 import { startBackButton } from './backButton';
 
 // The screens are drawn in the toolkit's Android look ("md") on every platform: left to itself,
-// it draws its iOS look on an iPhone or iPad, which none of the screens is written for. The back
-// button is handled the same way in the browser and on the device (see startBackButton).
-setupIonicReact({ mode: 'md', hardwareBackButton: true });
+// it draws its iOS look on an iPhone or iPad, which none of the screens is written for. The
+// device's back button is the app's own (see startBackButton), in the browser as on the device.
+setupIonicReact({ mode: 'md', hardwareBackButton: false });
 startBackButton(() => window.location.pathname === '/');
 
 /** The toolkit's app and the screen stack, over the login screen (see App). */

@@ -1,20 +1,29 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import type { BackButtonEvent } from '@ionic/react';
+import { overlayBackCloses, watchOverlays } from '../frame/overlays';
 
 /**
- * Android's back button: Ionic closes an open dialog or pops the order screen; on the login
- * screen, with nothing to close, the app exits as Android apps do. Capacitor hands the press to
- * the page only while a backButton listener exists, so one is registered.
+ * Android's back button, which Capacitor hands the page as the document's `backbutton` event once
+ * a listener for it exists: it closes the newest dialog or panel still open; otherwise it goes
+ * back as the browser's back does (the history guard then keeps the screens as they must be), and
+ * on the login screen the app exits, as Android apps do.
+ *
+ * The app takes the press itself rather than through Ionic, which would begin to take presses only
+ * once the page has been idle after loading it (a press as the first order screen slides in would
+ * be lost) and offers each press to its newest overlay even while that one is closing.
  */
 export function startBackButton(atRoot: () => boolean): void {
-  if (!Capacitor.isNativePlatform()) return;
-  void App.addListener('backButton', () => {
-    // Only its presence matters: the press reaches the page as Ionic's ionBackButton event.
+  watchOverlays();
+  const native = Capacitor.isNativePlatform();
+  document.addEventListener('backbutton', () => {
+    const overlay = overlayBackCloses();
+    if (overlay !== undefined) overlay.close();
+    else if (native && atRoot()) void App.exitApp();
+    else window.history.back();
   });
-  document.addEventListener('ionBackButton', (event) => {
-    (event as BackButtonEvent).detail.register(-1, () => {
-      if (atRoot()) void App.exitApp();
+  if (native) {
+    void App.addListener('backButton', () => {
+      // Only its presence matters: with it, Capacitor sends the press to the page.
     });
-  });
+  }
 }

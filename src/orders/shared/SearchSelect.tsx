@@ -3,6 +3,7 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { checkmark, chevronDown, search } from 'ionicons/icons';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
+import { overlayClosing, overlayOpening } from '../../frame/overlays';
 import { orderTexts } from './orderTexts';
 import { matchingEntries, searchableEntries, type SearchableEntries } from './searchMatch';
 import './SearchSelect.css';
@@ -35,10 +36,16 @@ export function SearchSelect({ entries, values, label, hint, value, onChange }: 
   const searchable = useMemo(() => searchableEntries(entries), [entries]);
   const picked = value === null ? -1 : values.indexOf(value);
   const faceText = entries[picked];
-  const close = useCallback(() => setOpen(false), []);
+  const panel = useRef<HTMLIonModalElement>(null);
+  // The panel is open from the moment it is asked to open, and closed from the moment it is asked
+  // to close, for back as for taps.
+  const close = useCallback(() => {
+    overlayClosing(panel.current);
+    setOpen(false);
+  }, []);
   const pick = (index: number) => {
     const pickedValue = values[index];
-    setOpen(false);
+    close();
     if (pickedValue !== undefined) onChange(pickedValue);
   };
   return (
@@ -47,6 +54,7 @@ export function SearchSelect({ entries, values, label, hint, value, onChange }: 
         type="button"
         className="search-select-face"
         onClick={() => {
+          overlayOpening(panel.current, close);
           setOpen(true);
           setOpenings((n) => n + 1);
         }}
@@ -57,6 +65,7 @@ export function SearchSelect({ entries, values, label, hint, value, onChange }: 
       </button>
       {/* From the moment it starts to close, the panel takes no input: a tap then is meant for the screen below. */}
       <IonModal
+        ref={panel}
         isOpen={open}
         className={open ? 'search-select-panel' : 'search-select-panel is-closing'}
         onWillDismiss={close}
