@@ -4,8 +4,10 @@ import { expect, test, watchConsole } from './fixtures';
 import {
   chooseCountryWideOrder,
   chooseSalesCentreOrder,
+  emailField,
   holdNext,
   messageDialog,
+  numberField,
   openAndSignIn,
   openPanel,
   orderPage,
@@ -173,6 +175,32 @@ test.describe('back with a dialog or panel open', () => {
         await expect(orderPage(page, 'countryWide')).toHaveCount(0);
       });
     }
+  }
+});
+
+test.describe('back with a dialog open on the login screen', () => {
+  for (const way of ['the browser', 'the device'] as const) {
+    test(`closes the dialog at back by ${way}, leaving the login screen as it was, with nothing for forward to bring back`, async ({ page }) => {
+      await page.goto('/');
+      await emailField(page).fill('ventas@example.com');
+      await numberField(page).fill('9999');
+      await signInButton(page).click();
+      await expect(messageDialog(page)).toContainText('Inicio de sesión fallido. Los datos ingresados son incorrectos.');
+      await settled(page);
+      await leaveBy[way](page);
+      await expect(messageDialog(page)).toHaveCount(0);
+      await page.waitForTimeout(300);
+      expect(new URL(page.url()).pathname).toBe('/');
+      await expect(emailField(page)).toHaveValue('ventas@example.com');
+      await expect(numberField(page)).toHaveValue('9999');
+      await page.goForward();
+      await page.waitForTimeout(300);
+      await expect(messageDialog(page)).toHaveCount(0);
+      expect(new URL(page.url()).pathname).toBe('/');
+      // With nothing open, back leaves the app.
+      await page.goBack();
+      expect(page.url()).toBe('about:blank');
+    });
   }
 });
 

@@ -17,7 +17,8 @@ export type LoginCover = 'none' | 'covered' | 'hidden';
 
 /** What the login screen asks of the stack. */
 export interface ScreenStackHandle {
-  openOrders: (params: OrderScreenParams) => void;
+  /** Pushes the order screen, once the browser has arrived where the history guard sent it. */
+  openOrders: (params: OrderScreenParams) => Promise<void>;
   showMessage: (title: string, message: string) => void;
 }
 
@@ -57,10 +58,13 @@ export function AppRoutes({ onLoginCover, onReady, historyGuard }: ScreenStackPr
   useEffect(() => reconsiderUpdate(), [pathname]);
   useEffect(() => {
     onReady({
-      openOrders: (params) => router.push(orderScreenAddress(opened.add(params)), 'forward', 'push'),
+      openOrders: async (params) => {
+        await historyGuard?.arrived();
+        router.push(orderScreenAddress(opened.add(params)), 'forward', 'push');
+      },
       showMessage: (title, message) => void showMessageDialog(presentAlert, title, message),
     });
-  }, [onReady, router, opened, presentAlert]);
+  }, [onReady, router, opened, presentAlert, historyGuard]);
   useEffect(() => {
     if (!('requestIdleCallback' in window)) {
       const timer = setTimeout(preloadOrderView, 1000);
