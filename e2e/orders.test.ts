@@ -14,9 +14,9 @@ import {
   signInButton,
   tableRows as rows,
   tableScroller,
+  tapEntry,
   type HeldRequest,
 } from '../test-support/pageActions.ts';
-import { settled } from '../test-support/pageChecks.ts';
 
 test.describe('sales-centre screen', () => {
   test('walks from sales centre to a filled seven-column table', async ({ page }) => {
@@ -116,8 +116,7 @@ test.describe('order screen elements', () => {
     const fieldInside = await panel.locator('.search-select-field').evaluate((f) => f.getBoundingClientRect().right <= document.documentElement.clientWidth - 8);
     expect(fieldInside, 'the search field ends inside the panel').toBe(true);
     await panel.locator('.search-select-field input').fill('Ruta 70');
-    await panel.getByRole('option', { name: 'Ruta 70', exact: true }).click();
-    await panel.waitFor({ state: 'detached' });
+    await tapEntry(page, panel.getByRole('option', { name: 'Ruta 70', exact: true }));
 
     await face(page, 'Ruta 70').click();
     await expect(panel.getByRole('heading', { name: 'Seleccione una Ruta' })).toBeVisible();
@@ -131,18 +130,14 @@ test.describe('order screen elements', () => {
     await expect(panel.getByRole('option', { name: 'Ruta 69', exact: true }).locator('.search-select-check')).toHaveCount(0);
   });
 
-  test('takes a tap on the screen right after a pick, while the panel is still closing', async ({ page }) => {
-    await signIn(page, 'ventas@example.com', '1001');
-    await pick(page, 'Seleccione un Ceve', 'CEVE Querétaro Centro');
-    const centre = await face(page, 'CEVE Querétaro Centro').boundingBox();
+  test('opens the selector tapped again once the double-tap time after a pick has passed', async ({ page }) => {
+    await signIn(page, 'global@example.com', '2001');
     await face(page, 'Seleccione una Ruta').click();
-    await settled(page);
-    const entry = await openPanel(page).getByRole('option', { name: 'Ruta 102 Álamos' }).boundingBox();
-    if (centre === null || entry === null) throw new Error('no face or entry to tap');
-    await page.mouse.click(entry.x + 20, entry.y + entry.height / 2);
-    await page.mouse.click(centre.x + 20, centre.y + centre.height / 2);
-    await expect(page.locator('ion-modal.show-modal input[placeholder="Buscar Ceve..."]')).toBeVisible();
-    await expect(face(page, 'Ruta 102 Álamos')).toHaveCount(1);
+    await openPanel(page).getByRole('option', { name: 'Ruta Tonalá Oriente' }).click();
+    await expect(face(page, 'Seleccione Fecha de Pedido')).toBeVisible();
+    await page.waitForTimeout(600);
+    await face(page, 'Ruta Tonalá Oriente').click();
+    await expect(openPanel(page).getByRole('heading', { name: 'Seleccione una Ruta' })).toBeVisible();
   });
 
   test('sends nothing from the disabled button', async ({ page }) => {

@@ -37,12 +37,29 @@ export const tableRows = (page: Page): Locator => page.locator('.table-row');
 /** The element that scrolls an order screen's table. */
 export const tableScroller = (page: Page): Locator => page.locator('.results-table');
 
+/**
+ * How long after a pick a tap on a selector is taken for the pick's second tap, which opens
+ * nothing (`src/orders/shared/doubleTap.ts`).
+ */
+export const doubleTapMs = 500;
+
+/**
+ * Taps an entry of the open pick panel, and resolves once the panel has gone and a selector takes
+ * a tap again, as a person's next pick would come.
+ */
+export async function tapEntry(page: Page, entry: Locator): Promise<void> {
+  await entry.click();
+  const picked = performance.now();
+  await openPanel(page).waitFor({ state: 'detached' });
+  const left = doubleTapMs - (performance.now() - picked);
+  if (left > 0) await page.waitForTimeout(left);
+}
+
 /** Opens the selector showing `faceText` and taps `entry`, or the first entry when it is null. */
 export async function pick(page: Page, faceText: string, entry: string | null): Promise<void> {
   await selectorFace(page, faceText).click();
   const options = openPanel(page).getByRole('option');
-  await (entry === null ? options.first() : options.getByText(entry, { exact: true })).click();
-  await openPanel(page).waitFor({ state: 'detached' });
+  await tapEntry(page, entry === null ? options.first() : options.getByText(entry, { exact: true }));
 }
 
 interface SalesCentreOrder {

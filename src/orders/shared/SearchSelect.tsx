@@ -4,6 +4,7 @@ import { checkmark, chevronDown, search } from 'ionicons/icons';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { overlayClosing, overlayOpening } from '../../frame/overlays';
+import { isSecondTapOfPick, notePick } from './doubleTap';
 import { orderTexts } from './orderTexts';
 import { matchingEntries, searchableEntries, type SearchableEntries } from './searchMatch';
 import './SearchSelect.css';
@@ -43,8 +44,9 @@ export function SearchSelect({ entries, values, label, hint, value, onChange }: 
     overlayClosing(panel.current);
     setOpen(false);
   }, []);
-  const pick = (index: number) => {
+  const pick = (index: number, time: number) => {
     const pickedValue = values[index];
+    notePick(time);
     close();
     if (pickedValue !== undefined) onChange(pickedValue);
   };
@@ -53,7 +55,8 @@ export function SearchSelect({ entries, values, label, hint, value, onChange }: 
       <button
         type="button"
         className="search-select-face"
-        onClick={() => {
+        onClick={(event) => {
+          if (isSecondTapOfPick(event.timeStamp)) return;
           overlayOpening(panel.current, close);
           setOpen(true);
           setOpenings((n) => n + 1);
@@ -87,7 +90,8 @@ interface PanelBodyProps {
   picked: number;
   /** False from the moment the panel starts to close: the list is then taken away. */
   open: boolean;
-  onPick: (index: number) => void;
+  /** With the time of the tap that picked, an event's `timeStamp`. */
+  onPick: (index: number, time: number) => void;
   onClose: () => void;
 }
 
@@ -153,7 +157,7 @@ interface EntryListProps {
   shown: readonly number[];
   /** The position of the picked entry, or -1. */
   picked: number;
-  onPick: (index: number) => void;
+  onPick: (index: number, time: number) => void;
 }
 
 function EntryList({ label, entries, shown, picked, onPick }: EntryListProps) {
@@ -191,7 +195,7 @@ function EntryList({ label, entries, shown, picked, onPick }: EntryListProps) {
                 role="option"
                 aria-selected={isPicked}
                 className={isPicked ? 'search-select-entry is-picked' : 'search-select-entry'}
-                onClick={() => onPick(index)}
+                onClick={(event) => onPick(index, event.timeStamp)}
               >
                 <bdi dir="auto" className="search-select-entry-text">{entries[index]}</bdi>
                 {isPicked && <IonIcon className="search-select-check" icon={checkmark} aria-hidden="true" />}
