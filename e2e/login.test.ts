@@ -129,6 +129,25 @@ test.describe('login screen', () => {
     });
   }
 
+  const dialogsOpened = [
+    {
+      name: 'shows no focus ring on "Aceptar" in a dialog opened by a tap, the first after the start included',
+      // The tap comes before the toolkit has loaded.
+      open: (page: Page) => signInButton(page).tap(),
+      background: 'rgba(0, 0, 0, 0)',
+    },
+    { name: 'shows the focus ring on "Aceptar" in a dialog opened by the keyboard', open: (page: Page) => numberField(page).press('Enter'), background: 'rgb(230, 230, 230)' },
+  ];
+  for (const { name, open, background } of dialogsOpened) {
+    test(name, async ({ page }) => {
+      await page.goto('/');
+      await open(page);
+      const aceptar = dialog(page).getByRole('button', { name: 'Aceptar' });
+      await expect(aceptar).toBeFocused();
+      await expect(aceptar).toHaveCSS('background-color', background);
+    });
+  }
+
   test('moves from the e-mail field to the number field with the keyboard\'s action key', async ({ page }) => {
     const logins = countLogins(page);
     await page.goto('/');

@@ -1,4 +1,5 @@
 import type { AlertOptions } from '@ionic/react';
+import './dialog.css';
 
 /** Presents an alert: in a view, the first element of Ionic's useIonAlert(). */
 export type PresentAlert = (options: AlertOptions) => Promise<void>;
