@@ -1,5 +1,6 @@
 import { IonPage, IonRouterOutlet, useIonAlert, useIonRouter, useIonViewDidEnter, useIonViewDidLeave, useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
 import { useEffect, useLayoutEffect, useState, type Dispatch, type SetStateAction } from 'react';
+import { flushSync } from 'react-dom';
 import { Navigate, Route, useLocation, useParams } from 'react-router-dom';
 import { showMessageDialog } from '../frame/dialog';
 import { OrderPage, preloadOrderView } from '../orders/OrderPage';
@@ -60,11 +61,14 @@ export function AppRoutes({ onLoginCover, onReady, historyGuard }: ScreenStackPr
     onReady({
       openOrders: async (params) => {
         await historyGuard?.arrived();
+        // The login screen takes no input from the push on, not only once the order screen starts
+        // to slide in: a tap in between would sign in again.
+        flushSync(() => onLoginCover('covered'));
         router.push(orderScreenAddress(opened.add(params)), 'forward', 'push');
       },
       showMessage: (title, message) => void showMessageDialog(presentAlert, title, message),
     });
-  }, [onReady, router, opened, presentAlert, historyGuard]);
+  }, [onReady, onLoginCover, router, opened, presentAlert, historyGuard]);
   useEffect(() => {
     if (!('requestIdleCallback' in window)) {
       const timer = setTimeout(preloadOrderView, 1000);

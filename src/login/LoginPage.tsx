@@ -158,7 +158,8 @@ export function LoginPage({ openOrders, showMessage, saveSession = saveSessionIn
               if (isActionKey(event)) void submit();
             }}
           />
-          <button type="button" className={busy ? 'login-button is-busy' : 'login-button'} tabIndex={tabIndex} onClick={() => void submit()}>
+          {/* While an order screen slides over or away it takes no press, and shows as waiting. */}
+          <button type="button" className={busy || (covered && !hidden) ? 'login-button is-busy' : 'login-button'} tabIndex={tabIndex} onClick={() => void submit()}>
             <span className="login-button-side" aria-hidden="true">
               <span className="login-spinner" />
             </span>

@@ -1,5 +1,5 @@
-import { IonPage, useIonViewDidLeave, useIonViewWillLeave } from '@ionic/react';
-import { lazy, Suspense } from 'react';
+import { IonPage, useIonViewDidLeave, useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
+import { lazy, Suspense, useRef } from 'react';
 import { closeOverlays } from '../frame/overlays';
 import type { OrderScreenParams } from './orderScreenParams';
 import { AppBar } from './shared/AppBar';
@@ -16,12 +16,19 @@ export function preloadOrderView(): void {
 
 /** The page of the stack that holds the order screen chosen at sign-in; `onLeft` once it is popped. */
 export function OrderPage({ params, onLeft }: { params: OrderScreenParams; onLeft: () => void }) {
+  const page = useRef<HTMLDivElement>(null);
+  // Ionic keeps both pages from taking taps until the stack has moved from one to the other. The
+  // order screen slides in over a page with nothing on it, so it takes them from the moment it
+  // starts to show: a tap on what is shown of it is not lost.
+  useIonViewWillEnter(() => {
+    page.current?.style.removeProperty('pointer-events');
+  });
   // Nothing is pushed above an order screen, so leaving it is always going back, and every dialog
   // and panel shown then is the screen's own: they go when it starts to go, not over the login screen.
   useIonViewWillLeave(closeOverlays);
   useIonViewDidLeave(onLeft);
   return (
-    <IonPage data-screen={params.kind}>
+    <IonPage ref={page} data-screen={params.kind}>
       <AppBar />
       <Suspense fallback={<LoadingBody />}>
         <OrderView params={params} />
