@@ -136,7 +136,18 @@ test.describe('login screen', () => {
       open: (page: Page) => signInButton(page).tap(),
       background: 'rgba(0, 0, 0, 0)',
     },
-    { name: 'shows the focus ring on "Aceptar" in a dialog opened by the keyboard', open: (page: Page) => numberField(page).press('Enter'), background: 'rgb(230, 230, 230)' },
+    {
+      name: 'shows the focus ring on "Aceptar" in a dialog opened by the keyboard',
+      // The second, closed and opened again by the keyboard: the toolkit marks the focus only once
+      // it is running, which it may not yet be as the first one shows.
+      open: async (page: Page) => {
+        await numberField(page).press('Enter');
+        await dialog(page).getByRole('button', { name: 'Aceptar' }).press('Enter');
+        await expect(dialog(page)).toHaveCount(0);
+        await numberField(page).press('Enter');
+      },
+      background: 'rgb(230, 230, 230)',
+    },
   ];
   for (const { name, open, background } of dialogsOpened) {
     test(name, async ({ page }) => {

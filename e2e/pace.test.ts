@@ -22,7 +22,7 @@ test.describe.configure({ mode: 'parallel' });
 
 const delays = [0, 50, 150, 400];
 
-/** Where a case's action tapped, for a follow-up that taps there again. */
+/** Where a case's action tapped (or is to tap), for a follow-up that taps there again. */
 interface Tapped {
   x?: number;
   y?: number;
@@ -37,7 +37,7 @@ async function tapNow(page: Page, target: Locator, tapped: Tapped = {}): Promise
   await page.mouse.click(tapped.x, tapped.y);
 }
 
-/** Taps again where the action tapped. */
+/** Taps where the action tapped, or is to tap. */
 async function tapAgain(page: Page, { x, y }: Tapped): Promise<void> {
   if (x === undefined || y === undefined) throw new Error('the action tapped nowhere');
   await page.mouse.click(x, y);
@@ -209,8 +209,8 @@ interface FollowUp {
 
 interface Case {
   action: string;
-  /** Brings the app to rest where the action begins. */
-  setUp: (page: Page, demo: DemoPreview) => Promise<void>;
+  /** Brings the app to rest where the action begins, and may note where the action is to tap. */
+  setUp: (page: Page, demo: DemoPreview, tapped: Tapped) => Promise<void>;
   /** Does it, and resolves at its moment: the tap, or the first frame that shows what it opens. */
   act: (page: Page, tapped: Tapped) => Promise<void>;
   followUps: Record<string, FollowUp>;
@@ -243,15 +243,27 @@ const cases: Case[] = [
   },
   {
     action: 'a pick',
-    setUp: routePanel,
-    act: (page, tapped) => tapNow(page, openPanel(page).getByRole('option', { name: 'Ruta Tonalá Oriente' }), tapped),
+    // The entry picked is the one that lies over the route selector, so that a second tap at the
+    // same spot lands on the selector as the panel closes.
+    setUp: async (page, _demo, tapped) => {
+      await orderScreen(page);
+      const face = await routeFace(page).boundingBox();
+      if (face === null) throw new Error('no route selector');
+      // Low on the face: the panel's list begins below its header, a little above the face's foot.
+      tapped.x = face.x + face.width / 2;
+      tapped.y = face.y + face.height * 0.8;
+      await routeFace(page).click();
+      await expect(openPanel(page)).toBeVisible();
+      await atRest(page);
+    },
+    act: tapAgain,
     followUps: {
       ...Object.fromEntries(Object.entries(backs).map(([back, then]) => [back, { then, requests: [login, routes, dates], end: onLogin }])),
-      // A double tap: the second tap lands on what lies below the closing panel.
+      // A double tap.
       'a second tap at the same spot': {
         then: tapAgain,
         requests: [login, routes, dates],
-        end: { screen: 'countryWide', faces: ['Ruta Tonalá Oriente', 'Seleccione Fecha de Pedido'] },
+        end: { screen: 'countryWide', faces: [expect.stringMatching(/^Ruta /), 'Seleccione Fecha de Pedido'] },
       },
     },
   },
@@ -397,8 +409,8 @@ for (const { action, setUp, act, followUps } of cases) {
             if (path.startsWith('/dunmora/')) sent.push(path.slice('/dunmora/'.length));
           });
           await followOverlayMotion(page);
-          await setUp(page, demo);
           const tapped: Tapped = {};
+          await setUp(page, demo, tapped);
           await act(page, tapped);
           if (delay > 0) await page.waitForTimeout(delay);
           await then(page, tapped);
