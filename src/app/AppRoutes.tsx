@@ -1,5 +1,5 @@
 import { IonPage, IonRouterOutlet, useIonAlert, useIonRouter, useIonViewDidEnter, useIonViewDidLeave, useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
-import { useEffect, useLayoutEffect, useState, type Dispatch, type SetStateAction } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type Dispatch, type SetStateAction } from 'react';
 import { flushSync } from 'react-dom';
 import { Navigate, Route, useLocation, useParams } from 'react-router-dom';
 import { showMessageDialog } from '../frame/dialog';
@@ -44,7 +44,13 @@ function LoginPlace({ onLoginCover }: Pick<ScreenStackProps, 'onLoginCover'>) {
   useIonViewDidLeave(() => onLoginCover('hidden'));
   // Coming back, the login screen is drawn as the order screen leaves, and takes input once it has.
   useIonViewWillEnter(() => onLoginCover((cover) => (cover === 'hidden' ? 'covered' : cover)));
-  useIonViewDidEnter(() => onLoginCover('none'));
+  // Only coming back: the page's first entry is the stack's start, which the first sign-in's push
+  // may already have overtaken, with the login screen covered.
+  const cameBefore = useRef(false);
+  useIonViewDidEnter(() => {
+    if (cameBefore.current) onLoginCover('none');
+    cameBefore.current = true;
+  });
   return <IonPage className="login-place" />;
 }
 
