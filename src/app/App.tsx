@@ -53,7 +53,7 @@ export function App({ onStarted, carry, historyGuard }: { onStarted?: () => void
   const openOrders = useCallback(
     async (params: OrderScreenParams, abandon?: AbortSignal) => {
       const stack = await screenStack();
-      if (abandon?.aborted !== true) stack.openOrders(params);
+      if (abandon?.aborted !== true) await stack.openOrders(params);
     },
     [screenStack],
   );
