@@ -9,7 +9,7 @@ import { execFileSync } from 'node:child_process';
 import type { Browser } from '@playwright/test';
 import { startDemoPreview } from '../test-support/demoPreview.ts';
 import { secondTitle, startDeployment } from '../test-support/deployment.ts';
-import { appStarted, clearLogin, hideAndShow, openPanelEntries, panelClosed, pick, tap, typeInto, waitFor } from '../test-support/engineActions.ts';
+import { appStarted, clearLogin, hideAndShow, openPanelEntries, panelClosed, pick, tap, tapEntry, typeInto, waitFor } from '../test-support/engineActions.ts';
 import type { EngineOptions, EngineSession } from '../test-support/engineSession.ts';
 import { openFirefox } from '../test-support/firefox.ts';
 import { drawnFamilies, signInLabelLayout, tableWidths, textLines } from '../test-support/pageMeasures.ts';
@@ -137,8 +137,7 @@ for (const [engine, open] of Object.entries(engines)) {
           }, undefined);
           soft('the search ignores case and accents')(entries).toEqual(['CEVE Querétaro Centro']);
           soft('the search field shows nothing of its own beside the text')(await searchFieldExtras(session)).toBeNull();
-          await tap(session, 'ion-modal.show-modal [role="option"]', 'CEVE Querétaro Centro');
-          await panelClosed(session, 'the pick panel closed after a pick');
+          await tapEntry(session, 'CEVE Querétaro Centro');
           await pick(session, 'Seleccione una Ruta', 'Ruta 102 Álamos');
           await pick(session, 'Seleccione Fecha de Pedido', null);
           await tap(session, 'ion-button.ver-sugeridos', 'Ver Sugeridos');

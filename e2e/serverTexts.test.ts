@@ -2,7 +2,7 @@
 // own whose direction is its own, so that the direction controls a text holds act only inside it.
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { openPanel, pick, selectorFace, showSuggestionsButton, signIn, tableRows } from '../test-support/pageActions.ts';
+import { openPanel, pick, selectorFace, showSuggestionsButton, signIn, tableRows, tapEntry } from '../test-support/pageActions.ts';
 import { shownText } from '../test-support/pageChecks.ts';
 
 /** A left-to-right text whose stray U+2069 tries to close the box around it, before a right-to-left override. */
@@ -39,12 +39,10 @@ test.describe('texts the order server sends', () => {
     await pick(page, 'Seleccione un Ceve', 'CEVE León Norte');
 
     await selectorFace(page, 'Seleccione una Ruta').click();
-    await openPanel(page).getByRole('option').nth(1).click();
-    await openPanel(page).waitFor({ state: 'detached' });
+    await tapEntry(page, openPanel(page).getByRole('option').nth(1));
     await expectShownAsSent(routeFace(page), rightToLeft);
     await selectorFace(page, rightToLeft).click();
-    await openPanel(page).getByRole('option').nth(0).click();
-    await openPanel(page).waitFor({ state: 'detached' });
+    await tapEntry(page, openPanel(page).getByRole('option').nth(0));
     await expectShownAsSent(routeFace(page), escaping);
 
     await pick(page, 'Seleccione Fecha de Pedido', null);

@@ -1,6 +1,7 @@
 // What a person does on the app's screens, for an engine driven by its own driver (see
 // engineSession.ts): every wait says, when it fails, what did not happen and in which engine.
 import type { EngineSession, PageFunction } from './engineSession.ts';
+import { doubleTapMs } from './pageActions.ts';
 
 /** Waits until `fn` gives something other than false, null or undefined in the page, and gives it. */
 export async function waitFor<Arg, Result>(
@@ -97,8 +98,19 @@ export async function pick(session: EngineSession, face: string, entry: string |
   await tap(session, '.search-select-face', face);
   await openPanelEntries(session, `the pick panel of "${face}" open`);
   if (search !== undefined) await typeInto(session, 'ion-modal.show-modal .search-select-field input', search);
-  await tap(session, 'ion-modal.show-modal [role="option"]', entry ?? '');
-  await panelClosed(session, `the pick panel of "${face}" closed after a pick`);
+  await tapEntry(session, entry ?? '', `the pick panel of "${face}" closed after a pick`);
+}
+
+/**
+ * Taps the open panel's entry that shows `entry`, and resolves once the panel has closed and a
+ * selector takes a tap again: one tapped within the double-tap time after a pick opens nothing.
+ */
+export async function tapEntry(session: EngineSession, entry: string, what = 'the pick panel closed after a pick'): Promise<void> {
+  await tap(session, 'ion-modal.show-modal [role="option"]', entry);
+  const picked = Date.now();
+  await panelClosed(session, what);
+  const left = doubleTapMs - (Date.now() - picked);
+  if (left > 0) await new Promise((resolve) => setTimeout(resolve, left));
 }
 
 /** Waits until the app has started: the login screen is live, not only drawn by the page. */
