@@ -1,5 +1,5 @@
 import type { CapacitorConfig } from '@capacitor/cli';
-import { huaweiWebViewFloor, oldWebViewPage, webViewFloor } from './src/app/webViewFloor.ts';
+import { huaweiWebViewFloor, oldWebViewPage, webViewFloor } from './src/app/start/webViewFloor.ts';
 
 const config: CapacitorConfig = {
   appId: 'com.dunmora.pedidos',

@@ -2,7 +2,7 @@ import browserslist from 'browserslist';
 import { ESLint } from 'eslint';
 import tseslint from 'typescript-eslint';
 import { describe, expect, it } from 'vitest';
-import { webViewFloor } from './src/app/webViewFloor.ts';
+import { webViewFloor } from './src/app/start/webViewFloor.ts';
 import { apiFloor, floorBrowsers } from './eslint.floor.js';
 
 const planted = 'src/app/planted.ts';

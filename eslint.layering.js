@@ -38,6 +38,22 @@ const zones = [
     from: ['src/app'],
     message: 'Sign-in does not import the app shell that holds it.',
   },
+  // The app shell reads top to bottom: the start, the root component, navigation, updates.
+  {
+    target: 'src/app/App.tsx',
+    from: ['src/app/start'],
+    message: 'The root component does not import the start that renders it.',
+  },
+  {
+    target: 'src/app/navigation',
+    from: ['src/app/start', 'src/app/App.tsx'],
+    message: 'Navigation imports neither the start nor the root component that hold it.',
+  },
+  {
+    target: 'src/app/updates',
+    from: ['src/app/start', 'src/app/App.tsx', 'src/app/navigation'],
+    message: 'The updates import neither the start, the root component nor navigation: they are told what they need.',
+  },
 ];
 
 /** Zones for production code only: tests may use test support, and test the demo server through the client. */

@@ -24,6 +24,8 @@ describe('layering', () => {
     ['one order screen imports the other', 'src/orders/countryWide/planted.ts', '../salesCentre/salesCentreColumns', /do not import each other/],
     ['the app imports test support', 'src/app/planted.ts', '../../test-support/stats', /imports no test support/],
     ['the demo server imports the app', 'demo-server/planted.ts', '../src/client/reply', /demo server imports nothing of the app/],
+    ['the updates import navigation', 'src/app/updates/planted.ts', '../navigation/orderAddress', /updates import neither the start, the root component nor navigation/],
+    ['navigation imports the start', 'src/app/navigation/planted.ts', '../start/pageStyle', /Navigation imports neither the start nor the root component/],
   ])('fails when %s', async (_name, file, source, message) => {
     expect(await problems(file, source)).toEqual([expect.stringMatching(message)]);
   });
@@ -33,6 +35,7 @@ describe('layering', () => {
     ['an order screen imports the server client', 'src/orders/salesCentre/planted.ts', '../../client/reply'],
     ['a unit test imports test support', 'src/client/planted.test.ts', '../../test-support/testServer'],
     ['the demo server test reads replies with the client', 'demo-server/planted.test.ts', '../src/client/reply'],
+    ['the start imports the updates', 'src/app/start/planted.ts', '../updates/appVersion'],
   ])('allows it when %s', async (_name, file, source) => {
     expect(await problems(file, source)).toEqual([]);
   });

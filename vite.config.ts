@@ -13,7 +13,7 @@ import { styleFloor } from './build/styleFloor.ts';
 import { syntaxFloor } from './build/syntaxFloor.ts';
 import { moduleSideEffects } from './build/treeShaking.ts';
 import { demoServer } from './demo-server/plugin.ts';
-import { buildTarget, webViewFloor } from './src/app/webViewFloor.ts';
+import { buildTarget, webViewFloor } from './src/app/start/webViewFloor.ts';
 import { checkServerBase } from './src/client/serverBase.ts';
 
 /** Where each build goes: the web build, with its worker, and the Android shell's, never the same folder. */

@@ -2,19 +2,20 @@
 // its own script cannot run, and where the app's start chunk is.
 import react from '@vitejs/plugin-react';
 import { createServer, type HtmlTagDescriptor, type Plugin, type ViteDevServer } from 'vite';
-import { pageStyle, pageStyleWithoutScript, startChunkMeta } from '../src/app/pageStyle.ts';
-import { startFailureWithoutScript } from '../src/app/startFailureLook.ts';
+import { pageStyle, pageStyleWithoutScript } from '../src/app/start/pageStyle.ts';
+import { startChunkMeta } from '../src/app/updates/appVersion.ts';
+import { startFailureWithoutScript } from '../src/app/start/startFailureLook.ts';
 
 /** The login screen's markup and its stylesheet, rendered by the app's own modules in Node. */
 async function renderLoginScreen(server: ViteDevServer): Promise<{ markup: string; css: string }> {
-  const { firstScreenHtml } = (await server.ssrLoadModule('/src/app/prerender.tsx')) as typeof import('../src/app/prerender.tsx');
+  const { firstScreenHtml } = (await server.ssrLoadModule('/src/app/start/prerender.tsx')) as typeof import('../src/app/start/prerender.tsx');
   const { default: css } = (await server.ssrLoadModule('/src/login/LoginPage.css?inline')) as { default: string };
   return { markup: firstScreenHtml(), css };
 }
 
 /** Whether a bundle file is the app's start chunk (React and the login screen). */
 export const isStartChunk = (file: { type: string; facadeModuleId?: string | null }): boolean =>
-  file.type === 'chunk' && file.facadeModuleId?.endsWith('/src/app/start.tsx') === true;
+  file.type === 'chunk' && file.facadeModuleId?.endsWith('/src/app/start/start.tsx') === true;
 
 /**
  * The login screen in the page itself: the app's first render, with its one stylesheet, so that

@@ -2,7 +2,7 @@
 // say which app it serves.
 import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { workerIdentityFile, workerIdentityScript } from '../src/app/serviceWorker.ts';
+import { workerIdentityFile, workerIdentityScript } from '../src/app/updates/serviceWorker.ts';
 import { brandNavy } from '../src/frame/theme.ts';
 
 /**
@@ -15,7 +15,7 @@ const appAddresses = [/^\/(index\.html)?(\?.*)?$/, /^\/pedidos\/\d+(\?.*)?$/];
  * A manifest, and a service worker that keeps the app shell for offline starts. It answers no
  * request to the order server: those are POSTs, which it lets through; and it answers navigations
  * only to the app's own addresses, so the other pages of the origin stay the server's. A new
- * version waits until the page lets it take over (src/app/appUpdates.ts registers the worker and
+ * version waits until the page lets it take over (src/app/updates/appUpdates.ts registers the worker and
  * decides when). In the Android shell the files are on the device already, so there is none.
  */
 export function installable(forAndroid: boolean) {
@@ -56,7 +56,7 @@ export function installable(forAndroid: boolean) {
   });
 }
 
-/** The script the web app's worker imports to say which app it serves (src/app/serviceWorker.ts). */
+/** The script the web app's worker imports to say which app it serves (src/app/updates/serviceWorker.ts). */
 export function workerIdentity(forAndroid: boolean): Plugin {
   return {
     name: 'dunmora-worker-identity',

@@ -1,5 +1,5 @@
 import type { Plugin } from 'vite';
-import { engineFloorCheck, engineFloorScript, oldWebViewHtml, oldWebViewPage } from '../src/app/webViewFloor.ts';
+import { engineFloorCheck, engineFloorScript, oldWebViewHtml, oldWebViewPage } from '../src/app/start/webViewFloor.ts';
 
 /**
  * The page the Android shell shows on a WebView older than the floor, and the script that sends

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build, type Rolldown } from 'vite';
 import { afterAll, describe, expect, it } from 'vitest';
-import { buildTarget, webViewFloor } from '../src/app/webViewFloor.ts';
+import { buildTarget, webViewFloor } from '../src/app/start/webViewFloor.ts';
 import { syntaxAboveFloor, syntaxFloor } from './syntaxFloor.ts';
 
 describe('syntax above the WebView floor', () => {

@@ -2,7 +2,7 @@ import { request, type IncomingHttpHeaders } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { serve, type ServerType } from '@hono/node-server';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { CountryWideLine, Route } from '../src/client/countryWideRecords';
+import { CountryWideLine, CountryRoute } from '../src/client/countryWideRecords';
 import * as endpoint from '../src/client/endpoints';
 import { bodyText, postForm, type ExchangeResult } from '../src/client/exchange';
 import { nameList, recordList, replyJson, valueText } from '../src/client/reply';
@@ -79,7 +79,7 @@ describe('demo order server', () => {
   });
 
   it('answers the country-wide cascade for employee 2001 in country 2', async () => {
-    const rutas = recordList(reply(await endpoint.requestCountryRoutes('2', '2001')), Route.fromJson);
+    const rutas = recordList(reply(await endpoint.requestCountryRoutes('2', '2001')), CountryRoute.fromJson);
     expect(rutas.length).toBeGreaterThan(3);
     const fechas = nameList(reply(await endpoint.requestCountryOrderDates(rutas[0]!.name, '2', '2001')), 'fecha_pedido');
     expect(fechas.length).toBeGreaterThan(1);

@@ -11,7 +11,7 @@ import { resolveConfig } from 'vite';
 import { afterAll, describe, expect, it } from 'vitest';
 import config from '../capacitor.config.ts';
 import packageJson from '../package.json' with { type: 'json' };
-import { engineFloorCheck, oldWebViewPage } from '../src/app/webViewFloor.ts';
+import { engineFloorCheck, oldWebViewPage } from '../src/app/start/webViewFloor.ts';
 import { withEnv } from '../test-support/env.ts';
 import { androidVersion } from './androidVersion.mjs';
 

@@ -6,7 +6,7 @@ import { createRequire } from 'node:module';
 import type * as Puppeteer from 'puppeteer-core';
 import type { Browser, ElementHandle, Page } from 'puppeteer-core';
 import { oldChromiumFlags, oldChromiumPath } from '../scripts/oldChromium.mjs';
-import { webViewFloor } from '../src/app/webViewFloor.ts';
+import { webViewFloor } from '../src/app/start/webViewFloor.ts';
 import { apisAddedInChromium } from './apisAdded.ts';
 
 // puppeteer-core 10 is a CommonJS package whose ES build cannot load in Node, and whose exports an

@@ -1,26 +1,26 @@
 import { useCallback, useLayoutEffect, useRef, useState, type ComponentType } from 'react';
-import type { LoginCarry } from '../login/loginCarry';
 import { LoginPage } from '../login/LoginPage';
 import { saveSession } from '../login/session';
-import { loadedOrMovedOn } from './appUpdates';
 import type { OrderScreenParams } from '../orders/orderScreenParams';
-import type { LoginCover, ScreenStackHandle, ScreenStackProps } from './AppRoutes';
-import type { HistoryGuard } from './historyGuard';
+import type { LoginCover, ScreenStackHandle, ScreenStackProps } from './navigation/AppRoutes';
+import type { HistoryGuard } from './navigation/historyGuard';
+import type { AppUpdates } from './updates/appUpdates';
 
 /** The toolkit, the router, the order screens and their dialogs: loaded at the first sign-in. */
-const loadScreenStack = () => loadedOrMovedOn(() => import('./ScreenStack'));
+const loadScreenStack = () => import('./navigation/ScreenStack');
 
-/** The session's writes load the preferences store's code, at the first sign-in too. */
-const saveSessionOrMoveOn = (email: string, employeeNumber: string) => loadedOrMovedOn(() => saveSession(email, employeeNumber));
+/** Loads code the app fetches when it needs it; where it cannot, as the updates say (see loadedOrMovedOn). */
+const loaded = <T,>(updates: AppUpdates | undefined, load: () => Promise<T>): Promise<T> => (updates === undefined ? load() : updates.loadedOrMovedOn(load));
 
 /**
  * The root component (`MyApp`), titled "Dunmora": the login screen, where every run starts, and
  * over it the screen stack that each sign-in pushes its order screen on. The login screen is not
  * one of the stack's pages, so it starts without the toolkit and stays in place underneath.
- * Rendered when the app is built, it has none of its props: `carry` links the login screen to the
- * updates, and `historyGuard` keeps back and forward from reaching a left screen.
+ * Rendered when the app is built, it has none of its props: `updates` watches the login screen and
+ * the screen stack for the page's updates, and `historyGuard` keeps back and forward from reaching
+ * a left screen; both are handed down to the stack.
  */
-export function App({ onStarted, carry, historyGuard }: { onStarted?: () => void; carry?: LoginCarry; historyGuard?: HistoryGuard }) {
+export function App({ onStarted, updates, historyGuard }: { onStarted?: () => void; updates?: AppUpdates; historyGuard?: HistoryGuard }) {
   const [ScreenStack, setScreenStack] = useState<ComponentType<ScreenStackProps> | null>(null);
   const [cover, setCover] = useState<LoginCover>('none');
   const handle = useRef<ScreenStackHandle | null>(null);
@@ -33,7 +33,7 @@ export function App({ onStarted, carry, historyGuard }: { onStarted?: () => void
       let mounted = (_handle: ScreenStackHandle): void => undefined;
       const stack = new Promise<ScreenStackHandle>((resolve, reject) => {
         mounted = resolve;
-        loadScreenStack().then(
+        loaded(updates, loadScreenStack).then(
           (module) => setScreenStack(() => module.ScreenStack),
           (error: unknown) => {
             pending.current = null;
@@ -44,12 +44,14 @@ export function App({ onStarted, carry, historyGuard }: { onStarted?: () => void
       pending.current = { stack, mounted };
     }
     return pending.current.stack;
-  }, []);
+  }, [updates]);
   const ready = useCallback((latest: ScreenStackHandle) => {
     handle.current = latest;
     pending.current?.mounted(latest);
   }, []);
 
+  // The session's writes load the preferences store's code, at the first sign-in too.
+  const saveSessionOrMoveOn = useCallback((email: string, employeeNumber: string) => loaded(updates, () => saveSession(email, employeeNumber)), [updates]);
   const openOrders = useCallback(
     async (params: OrderScreenParams, abandon?: AbortSignal) => {
       const stack = await screenStack();
@@ -79,11 +81,11 @@ export function App({ onStarted, carry, historyGuard }: { onStarted?: () => void
         showMessage={showMessage}
         onAttempt={prepare}
         saveSession={saveSessionOrMoveOn}
-        carry={carry}
+        watcher={updates}
         covered={cover !== 'none'}
         hidden={cover === 'hidden'}
       />
-      {ScreenStack && <ScreenStack loginCover={cover} onLoginCover={setCover} onReady={ready} historyGuard={historyGuard} />}
+      {ScreenStack && <ScreenStack loginCover={cover} onLoginCover={setCover} onReady={ready} historyGuard={historyGuard} updates={updates} />}
     </>
   );
 }

@@ -2,17 +2,17 @@
 import { valueText, wholeNumber, type JsonObject } from './reply';
 
 /** A route of the employee's country (`Ruta`). */
-export class Route {
+export class CountryRoute {
   constructor(
     /** `nombreRuta`, from `nombre_ruta`. */
     readonly name: string,
   ) {}
 
   /** `Ruta.fromJson`. */
-  static fromJson(this: void, json: JsonObject): Route {
+  static fromJson(this: void, json: JsonObject): CountryRoute {
     // Only the name is used, but a route whose id is not a whole number is malformed.
     wholeNumber(json['id_ruta']);
-    return new Route(valueText(json['nombre_ruta']));
+    return new CountryRoute(valueText(json['nombre_ruta']));
   }
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CountryWideLine, Route } from './countryWideRecords';
+import { CountryWideLine, CountryRoute } from './countryWideRecords';
 import { SalesCentre, SalesCentreLine } from './salesCentreRecords';
 import { decodeJson } from './exactJson';
 import { displayReal, FormatError, recordList } from './reply';
@@ -90,9 +90,9 @@ describe('sales-centre line', () => {
 
 describe('country-wide route', () => {
   it('needs a whole route id and keeps only the name', () => {
-    expect(read('[{"id_ruta": 5001, "nombre_ruta": "Ruta Zapopan"}]', Route.fromJson)).toEqual([new Route('Ruta Zapopan')]);
-    expect(() => read('[{"id_ruta": 5001.0, "nombre_ruta": "Ruta Zapopan"}]', Route.fromJson)).toThrow(FormatError);
-    expect(() => read('[{"nombre_ruta": "Ruta Zapopan"}]', Route.fromJson)).toThrow(FormatError);
+    expect(read('[{"id_ruta": 5001, "nombre_ruta": "Ruta Zapopan"}]', CountryRoute.fromJson)).toEqual([new CountryRoute('Ruta Zapopan')]);
+    expect(() => read('[{"id_ruta": 5001.0, "nombre_ruta": "Ruta Zapopan"}]', CountryRoute.fromJson)).toThrow(FormatError);
+    expect(() => read('[{"nombre_ruta": "Ruta Zapopan"}]', CountryRoute.fromJson)).toThrow(FormatError);
   });
 });
 

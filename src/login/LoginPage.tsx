@@ -4,11 +4,11 @@ import { asset } from '../frame/assets';
 import { logLine } from '../frame/log';
 import type { OrderScreenParams } from '../orders/orderScreenParams';
 import { runLogin } from './login';
-import type { LoginCarry } from './loginCarry';
+import type { LoginWatcher } from './loginFields';
 import { loginTexts } from './loginTexts';
 import { saveSession as saveSessionInStore } from './session';
 import { SignInAttempts } from './signInAttempts';
-import { takePressBeforeStart } from './stillScreen';
+import { takePressBeforeStart } from './beforeStart';
 
 // No stylesheet import: LoginPage.css is written into the page itself, so that the login screen
 // the page draws before any script runs has its final look (see build/bootScreen.ts).
@@ -21,7 +21,7 @@ export interface LoginPageProps {
   /** At each press of "Iniciar sesión" that starts an attempt, before anything is sent. */
   onAttempt?: () => void;
   /** Told of every change of the texts or of an attempt waiting, which an update waits for. */
-  carry?: LoginCarry;
+  watcher?: LoginWatcher;
   /**
    * An order screen lies over the login screen: it takes no tap, no focus and no key, and is not
    * read out. `inert` says all of that from Chromium 102; below it the screen's own class stops
@@ -70,7 +70,7 @@ function LoginField({ ref, id, icon, label, ...input }: LoginFieldProps) {
 /**
  * The handheld keyboard's action key ("next" in the e-mail field, "go" in the number field), which
  * reaches the page as Enter; while an input method is still composing a word, Enter only ends it.
- * Before the app has started, the page's script does the same (see stillScreen.ts).
+ * Before the app has started, the page's script does the same (see beforeStart.ts).
  */
 const isActionKey = (event: KeyboardEvent): boolean => event.key === 'Enter' && !event.nativeEvent.isComposing;
 
@@ -79,7 +79,7 @@ const isActionKey = (event: KeyboardEvent): boolean => event.key === 'Enter' && 
  * own their texts (they are read at each press), so the fields the page draws before the app
  * starts keep what is typed there, with the caret, when the app adopts them.
  */
-export function LoginPage({ openOrders, showMessage, saveSession = saveSessionInStore, onAttempt, carry, covered = false, hidden = false }: LoginPageProps) {
+export function LoginPage({ openOrders, showMessage, saveSession = saveSessionInStore, onAttempt, watcher, covered = false, hidden = false }: LoginPageProps) {
   const screen = useRef<HTMLElement>(null);
   const email = useRef<HTMLInputElement>(null);
   const employeeNumber = useRef<HTMLInputElement>(null);
@@ -87,7 +87,7 @@ export function LoginPage({ openOrders, showMessage, saveSession = saveSessionIn
   // after a long wait a press gives the attempt up for a new one.
   const [attempts] = useState(() => new SignInAttempts());
   const [busy, setBusy] = useState(false);
-  const report = () => carry?.report({ email: email.current?.value ?? '', employeeNumber: employeeNumber.current?.value ?? '' }, attempts.waiting);
+  const report = () => watcher?.changed({ email: email.current?.value ?? '', employeeNumber: employeeNumber.current?.value ?? '' }, attempts.waiting);
   const reportOnChange = useEffectEvent(report);
   useEffect(() => reportOnChange(), [busy]);
 

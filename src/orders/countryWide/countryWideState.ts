@@ -1,15 +1,15 @@
-import { CountryWideLine, Route } from '../../client/countryWideRecords';
+import { CountryWideLine, CountryRoute } from '../../client/countryWideRecords';
 import * as endpoints from '../../client/endpoints';
 import { displayReal, nameList, recordList } from '../../client/reply';
 import type { SummaryLine } from '../shared/columns';
 import { dateMessages, lineMessages } from '../shared/orderTexts';
-import { ScreenState, type Cascade, type ScreenFields } from '../shared/screenState';
+import { ScreenCascade, type Cascade, type ScreenFields } from '../shared/screenCascade';
 import { countryRouteMessages, countryWideSummaryTexts } from './countryWideTexts';
 
 /** The country-wide screen's fields. */
 export interface CountryWideFields extends ScreenFields {
   /** `rutas`: the routes of the employee's country, in reply order. */
-  readonly routes: readonly Route[];
+  readonly routes: readonly CountryRoute[];
   /** `products`: the lines in the table. */
   readonly lines: readonly CountryWideLine[];
   /** `selectedRuta` */
@@ -68,7 +68,7 @@ const countryWideCascade = (employeeNumber: string, countryId: string, api: Coun
     load: {
       ...countryRouteMessages,
       request: () => (signal) => api.requestCountryRoutes(countryId, employeeNumber, signal),
-      read: (reply) => recordList(reply, Route.fromJson),
+      read: (reply) => recordList(reply, CountryRoute.fromJson),
     },
   },
   {
@@ -96,7 +96,7 @@ const countryWideCascade = (employeeNumber: string, countryId: string, api: Coun
  * table; picking a date empties the table. The requests for what a pick empties are aborted, and
  * their replies dropped. The press empties the table and asks for it again.
  */
-export class CountryWideState extends ScreenState<CountryWideFields> {
+export class CountryWideState extends ScreenCascade<CountryWideFields> {
   constructor(employeeNumber: string, countryId: string, api: CountryWideApi = endpoints) {
     super(initial, countryWideCascade(employeeNumber, countryId, api));
   }

@@ -2,7 +2,7 @@ import * as endpoints from '../../client/endpoints';
 import { nameList, recordList } from '../../client/reply';
 import { SalesCentre, SalesCentreLine } from '../../client/salesCentreRecords';
 import { dateMessages, lineMessages, routeMessages } from '../shared/orderTexts';
-import { ScreenState, type Cascade, type ScreenFields } from '../shared/screenState';
+import { ScreenCascade, type Cascade, type ScreenFields } from '../shared/screenCascade';
 import { salesCentreMessages } from './salesCentreTexts';
 
 /** The sales-centre screen's fields, in the order the screen shows them. */
@@ -90,7 +90,7 @@ const salesCentreCascade = (employeeNumber: string, api: SalesCentreApi): Cascad
  * date empties the table. The requests for what a pick empties are aborted, and their replies
  * dropped. The press empties the table and asks for it again.
  */
-export class SalesCentreState extends ScreenState<SalesCentreFields> {
+export class SalesCentreState extends ScreenCascade<SalesCentreFields> {
   constructor(employeeNumber: string, api: SalesCentreApi = endpoints) {
     super(initial, salesCentreCascade(employeeNumber, api));
   }

@@ -2,13 +2,13 @@ import { useIonAlert, useIonViewWillLeave } from '@ionic/react';
 import { useEffect, useEffectEvent, useRef, useSyncExternalStore } from 'react';
 import { showMessageDialog } from '../../frame/dialog';
 import { logLine } from '../../frame/log';
-import type { ScreenFields, ScreenState } from './screenState';
+import type { ScreenFields, ScreenCascade } from './screenCascade';
 
 /**
  * Runs a screen's state while the screen is shown: started when it opens, stopped as soon as the
  * user leaves it. The view re-renders with each new snapshot of the fields, which it returns.
  */
-export function useScreenState<Fields extends ScreenFields>(state: ScreenState<Fields>): Fields {
+export function useScreenState<Fields extends ScreenFields>(state: ScreenCascade<Fields>): Fields {
   const [presentAlert, dismissAlert] = useIonAlert();
   const left = useRef(false);
   // A dialog asked for just before the user left may open only after the screen has started to

@@ -1,9 +1,9 @@
 import { startTransition, StrictMode } from 'react';
 import { hydrateRoot } from 'react-dom/client';
-import { App } from './App';
-import { startAppUpdates } from './appUpdates';
-import { HistoryGuard } from './historyGuard';
-import { reachableByTraversal } from './orderAddress';
+import { App } from '../App';
+import { AppUpdates } from '../updates/appUpdates';
+import { HistoryGuard } from '../navigation/historyGuard';
+import { reachableByTraversal } from '../navigation/orderAddress';
 
 /**
  * The entry routine (`main`): makes the login screen that the page drew live. React adopts it as
@@ -15,7 +15,8 @@ export function main(root: HTMLElement, failed: (error: unknown) => void): Promi
   // No address opens an order screen (see OpenedScreens): every start is on the login screen.
   const home = import.meta.env.BASE_URL;
   if (window.location.pathname !== home) window.history.replaceState(null, '', home);
-  const carry = startAppUpdates();
+  const updates = new AppUpdates();
+  updates.start();
   // Before the router exists, so that the guard hears of every back and forward first.
   const historyGuard = new HistoryGuard(reachableByTraversal);
   historyGuard.start();
@@ -30,7 +31,7 @@ export function main(root: HTMLElement, failed: (error: unknown) => void): Promi
       hydrateRoot(
         root,
         <StrictMode>
-          <App onStarted={started} carry={carry} historyGuard={historyGuard} />
+          <App onStarted={started} updates={updates} historyGuard={historyGuard} />
         </StrictMode>,
         { onUncaughtError: failed },
       );

@@ -2,7 +2,7 @@
 // start (startFailure.ts), and carried by the page itself, for when the page's script cannot even
 // run (see build/bootScreen.ts). Plain markup and style, since neither React nor the
 // toolkit may be there.
-import { brandNavy } from '../frame/theme.ts';
+import { brandNavy } from '../../frame/theme.ts';
 
 export const startFailureTexts = { title: 'No se pudo iniciar la aplicación', retry: 'Reintentar' } as const;
 

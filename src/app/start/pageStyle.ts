@@ -1,6 +1,7 @@
-// What the page itself carries besides the login screen (see build/bootScreen.ts): its
-// own style, shared by every stylesheet and the login screen's, and where the app's start chunk is.
-import { brandNavy } from '../frame/theme.ts';
+// What the page itself carries besides the login screen (see build/bootScreen.ts): its own style,
+// shared by every stylesheet and the login screen's. Where the app's start chunk is, the page names
+// as updates/appVersion.ts says.
+import { brandNavy } from '../../frame/theme.ts';
 
 /**
  * Set on the page's root element once every picture of the login screen can be painted. Until
@@ -22,6 +23,3 @@ ${loginScreenCss}`;
  * its script does not run, as none was meant to.
  */
 export const pageStyleWithoutScript = '<style>#root{visibility:visible!important}.start-failure-static{display:none!important}</style>';
-
-/** The name of the page's <meta> whose content is the address of the app's start chunk. */
-export const startChunkMeta = 'app-start-chunk';

@@ -100,7 +100,7 @@ interface RunningLevel<Fields> {
  * nothing is sent, nothing changes and nothing is shown. A stopped state can start again, as
  * React's development mode does with every screen.
  */
-export class ScreenState<Fields extends ScreenFields> {
+export class ScreenCascade<Fields extends ScreenFields> {
   #fields: Fields;
   readonly #cascade: readonly RunningLevel<Fields>[];
   readonly #listeners = new Set<() => void>();

@@ -1,8 +1,8 @@
 // What replaces the still login screen when the app cannot start: its script did not load, the
 // browser cannot run it, or it threw while starting. Its look is startFailureLook's, which the
 // page also carries for when its own script cannot run.
-import { logLine } from '../frame/log.ts';
-import { takeWaitingVersion } from './serviceWorker.ts';
+import { logLine } from '../../frame/log.ts';
+import { takeWaitingVersion } from '../updates/serviceWorker.ts';
 import { startFailureStyle, startFailureTexts } from './startFailureLook.ts';
 
 let shown = false;

@@ -1,4 +1,4 @@
-import { anyOverlayShown, overlayBackCloses, watchOverlays } from '../frame/overlays';
+import { anyOverlayShown, overlayBackCloses, watchOverlays } from '../../frame/overlays';
 
 /** The router's number for the history entry the page is at (`idx` in its state), if it has one. */
 function entryIndex(): number | undefined {

@@ -2,13 +2,13 @@ import { IonPage, IonRouterOutlet, useIonAlert, useIonRouter, useIonViewDidEnter
 import { useEffect, useLayoutEffect, useRef, useState, type Dispatch, type SetStateAction } from 'react';
 import { flushSync } from 'react-dom';
 import { Navigate, Route, useLocation, useParams } from 'react-router-dom';
-import { showMessageDialog } from '../frame/dialog';
-import { OrderPage, preloadOrderView } from '../orders/OrderPage';
-import type { OrderScreenParams } from '../orders/orderScreenParams';
-import { reconsiderUpdate } from './appUpdates';
+import { showMessageDialog } from '../../frame/dialog';
+import { OrderPage, preloadOrderView } from '../../orders/OrderPage';
+import type { OrderScreenParams } from '../../orders/orderScreenParams';
+import type { AppUpdates } from '../updates/appUpdates';
 import type { HistoryGuard } from './historyGuard';
 import { OpenedScreens } from './openedScreens';
-import { orderScreenAddress, orderScreenRoute } from './orderAddress';
+import { isOrderScreenAddress, orderScreenAddress, orderScreenRoute } from './orderAddress';
 
 /**
  * How much of the login screen an order screen covers: `covered` while one slides over or away
@@ -30,6 +30,8 @@ export interface ScreenStackProps {
   onReady: (handle: ScreenStackHandle) => void;
   /** Told of each entry the app moves to, to undo traversals back to it. */
   historyGuard?: HistoryGuard;
+  /** Told when an order screen opens or is left, which a new version waits for. */
+  updates?: AppUpdates;
 }
 
 function OrderRoute({ opened }: { opened: OpenedScreens }) {
@@ -55,14 +57,14 @@ function LoginPlace({ onLoginCover }: Pick<ScreenStackProps, 'onLoginCover'>) {
 }
 
 /** The screen stack: the login screen's place at the bottom, each sign-in's order screen pushed on top. */
-export function AppRoutes({ onLoginCover, onReady, historyGuard }: ScreenStackProps) {
+export function AppRoutes({ onLoginCover, onReady, historyGuard, updates }: ScreenStackProps) {
   const router = useIonRouter();
   const [presentAlert] = useIonAlert();
   const [opened] = useState(() => new OpenedScreens());
   const { key, pathname } = useLocation();
   useLayoutEffect(() => historyGuard?.settle(), [historyGuard, key]);
   // An order screen opened or left: a new version may now be taken, or not.
-  useEffect(() => reconsiderUpdate(), [pathname]);
+  useEffect(() => updates?.screenShown(isOrderScreenAddress(pathname)), [updates, pathname]);
   useEffect(() => {
     onReady({
       openOrders: async (params) => {

@@ -2,11 +2,12 @@
 // before the app has started; this script shows it once its pictures can be painted, so that its
 // first frame is whole, then fetches and starts the app, so that neither the app's download nor
 // its start-up holds up what the employee first sees. Until the app has started, a press of
-// "Iniciar sesión" is kept for it (see stillScreen.ts). If the app cannot start, the screen gives
+// "Iniciar sesión" is kept for it (see login/beforeStart.ts). If the app cannot start, the screen gives
 // way to a message with a retry button rather than stay on screen, dead.
-import { holdStillScreen } from '../login/stillScreen';
-import { takeCarriedLoginFields } from './carriedFields';
-import { picturesReady, startChunkMeta } from './pageStyle';
+import { holdStillScreen } from '../../login/beforeStart';
+import { takeCarriedLoginFields } from '../updates/carriedFields';
+import { startChunkMeta } from '../updates/appVersion';
+import { picturesReady } from './pageStyle';
 import { showStartFailure } from './startFailure';
 import { pageScriptRan } from './startFailureLook';
 

@@ -1,6 +1,6 @@
 // The oldest browser engine the app is built for, and the page the Android shell shows below it.
 // Read by the build (vite.config.ts, build/) and by the Android shell's configuration (capacitor.config.ts).
-import { brandNavy } from '../frame/theme.ts';
+import { brandNavy } from '../../frame/theme.ts';
 
 /**
  * The oldest Chromium the app runs on: Ionic 9's floor for Android's WebView. The build lowers

@@ -1,6 +1,6 @@
 import { StrictMode } from 'react';
 import { renderToString } from 'react-dom/server';
-import { App } from './App';
+import { App } from '../App';
 
 /**
  * The app's first frame as markup: the login screen exactly as the app first renders it. The page

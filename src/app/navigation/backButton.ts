@@ -1,6 +1,6 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import { overlayBackCloses, watchOverlays } from '../frame/overlays';
+import { overlayBackCloses, watchOverlays } from '../../frame/overlays';
 
 /**
  * Android's back button, which Capacitor hands the page as the document's `backbutton` event once

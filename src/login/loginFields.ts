@@ -13,9 +13,10 @@ export interface CarriedLogin extends LoginFields {
 }
 
 /**
- * How the app shell follows the login screen (see src/app/appUpdates.ts): each change of its
- * texts, which a reload onto a new version carries across, or of a sign-in waiting for the server.
+ * What watches the login screen (the app's updates, src/app/updates/appUpdates.ts): told of each
+ * change of its texts, which a reload onto a new version carries across, and of a sign-in
+ * waiting for the server, which holds a reload back.
  */
-export interface LoginCarry {
-  report: (fields: LoginFields, signingIn: boolean) => void;
+export interface LoginWatcher {
+  changed: (fields: LoginFields, signingIn: boolean) => void;
 }

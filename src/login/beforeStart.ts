@@ -2,7 +2,7 @@
 // app was built, with its real fields, which the app adopts as they are (hydration). Until then
 // the fields take what is typed without any script; this module keeps what the button cannot:
 // a press of "Iniciar sesión" made before the app started, for the live screen to run.
-import type { CarriedLogin } from './loginCarry';
+import type { CarriedLogin } from './loginFields';
 
 let heldButton: Element | null = null;
 let heldFields: HTMLInputElement[] = [];

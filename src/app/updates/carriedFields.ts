@@ -3,7 +3,7 @@
 // reload until the new version's page script takes them, the first thing it does; and they are
 // put back only within `carriedForMs` of being carried, so that texts left by a start that never
 // read them (its script did not run) come back at no later start.
-import type { CarriedLogin } from '../login/loginCarry';
+import type { CarriedLogin } from '../../login/loginFields';
 
 const key = 'dunmora.loginFields';
 

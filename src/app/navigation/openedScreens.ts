@@ -1,4 +1,4 @@
-import type { OrderScreenParams } from '../orders/orderScreenParams';
+import type { OrderScreenParams } from '../../orders/orderScreenParams';
 
 /**
  * The order screens pushed since the app started, by the number in their address /pedidos/<n>.
