@@ -9,6 +9,7 @@ import { compileStartChunkEagerly } from './build/compileHint.ts';
 import { contentSecurityPolicy, securityHeaders } from './build/contentSecurityPolicy.ts';
 import { installable, workerIdentity } from './build/installable.ts';
 import { oldWebViewNotice } from './build/oldWebViewNotice.ts';
+import { servedAtRoot } from './build/servedAtRoot.ts';
 import { styleFloor } from './build/styleFloor.ts';
 import { syntaxFloor } from './build/syntaxFloor.ts';
 import { moduleSideEffects } from './build/treeShaking.ts';
@@ -24,6 +25,7 @@ export default defineConfig(() => {
   const forAndroid = process.env.DUNMORA_TARGET === 'android';
   return {
     plugins: [
+      servedAtRoot(),
       react(),
       // The page as it arrives: the login screen in it, before any script.
       bootScreen(),

@@ -24,7 +24,6 @@ export const isStartChunk = (file: { type: string; facadeModuleId?: string | nul
  */
 export function bootScreen(): Plugin {
   let root = process.cwd();
-  let base = '/';
   let devServer: ViteDevServer | undefined;
   const render = async () => {
     if (devServer) return renderLoginScreen(devServer);
@@ -32,7 +31,6 @@ export function bootScreen(): Plugin {
     const server = await createServer({
       configFile: false,
       root,
-      base,
       logLevel: 'silent',
       appType: 'custom',
       plugins: [react()],
@@ -48,7 +46,6 @@ export function bootScreen(): Plugin {
     name: 'dunmora-boot-screen',
     configResolved(config) {
       root = config.root;
-      base = config.base;
     },
     configureServer(server) {
       devServer = server;
@@ -61,15 +58,15 @@ export function bootScreen(): Plugin {
         const start = Object.values(bundle ?? {}).find(isStartChunk);
         // The first paint waits for the pictures (see picturesReady): fetch them all at once.
         const pictures = ['wave_top.png', 'diduv2.png', 'logo_tesmari.png', 'footer.png'].map(
-          (name): HtmlTagDescriptor => ({ tag: 'link', attrs: { rel: 'preload', as: 'image', href: `${base}assets/${name}`, fetchpriority: 'high' }, injectTo: 'head-prepend' }),
+          (name): HtmlTagDescriptor => ({ tag: 'link', attrs: { rel: 'preload', as: 'image', href: `/assets/${name}`, fetchpriority: 'high' }, injectTo: 'head-prepend' }),
         );
-        const failure = startFailureWithoutScript(base);
+        const failure = startFailureWithoutScript('/');
         const tags: HtmlTagDescriptor[] = [
           ...pictures,
           { tag: 'style', children: pageStyle(css), injectTo: 'head' },
           { tag: 'style', children: failure.style, injectTo: 'head' },
           { tag: 'noscript', children: pageStyleWithoutScript, injectTo: 'head' },
-          ...(start ? [{ tag: 'meta', attrs: { name: startChunkMeta, content: `${base}${start.fileName}` }, injectTo: 'head' } as const] : []),
+          ...(start ? [{ tag: 'meta', attrs: { name: startChunkMeta, content: `/${start.fileName}` }, injectTo: 'head' } as const] : []),
         ];
         return { html: html.replace('<div id="root"></div>', `<div id="root">${markup}</div>${failure.markup}`), tags };
       },

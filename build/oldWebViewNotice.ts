@@ -7,18 +7,14 @@ import { engineFloorCheck, engineFloorScript, oldWebViewHtml, oldWebViewPage } f
  * Android build has them.
  */
 export function oldWebViewNotice(forAndroid: boolean): Plugin {
-  let base = '/';
   return {
     name: 'dunmora-old-webview',
     apply: 'build',
-    configResolved(config) {
-      base = config.base;
-    },
-    transformIndexHtml: () => (forAndroid ? [{ tag: 'script', attrs: { src: `${base}${engineFloorCheck}` }, injectTo: 'head-prepend' }] : []),
+    transformIndexHtml: () => (forAndroid ? [{ tag: 'script', attrs: { src: `/${engineFloorCheck}` }, injectTo: 'head-prepend' }] : []),
     generateBundle() {
       if (!forAndroid) return;
       this.emitFile({ type: 'asset', fileName: oldWebViewPage, source: oldWebViewHtml() });
-      this.emitFile({ type: 'asset', fileName: engineFloorCheck, source: engineFloorScript(`${base}${oldWebViewPage}`) });
+      this.emitFile({ type: 'asset', fileName: engineFloorCheck, source: engineFloorScript(`/${oldWebViewPage}`) });
     },
   };
 }

@@ -3,4 +3,4 @@
  * (an order screen lives at /pedidos/<n>).
  */
 export const asset = (name: 'wave_top.png' | 'diduv2.png' | 'logo_tesmari.png' | 'footer.png'): string =>
-  `${import.meta.env.BASE_URL}assets/${name}`;
+  `/assets/${name}`;

@@ -13,8 +13,7 @@ import { reachableByTraversal } from '../navigation/orderAddress';
  */
 export function main(root: HTMLElement, failed: (error: unknown) => void): Promise<void> {
   // No address opens an order screen (see OpenedScreens): every start is on the login screen.
-  const home = import.meta.env.BASE_URL;
-  if (window.location.pathname !== home) window.history.replaceState(null, '', home);
+  if (window.location.pathname !== '/') window.history.replaceState(null, '', '/');
   const updates = new AppUpdates();
   updates.start();
   // Before the router exists, so that the guard hears of every back and forward first.

@@ -94,7 +94,7 @@ export class AppUpdates implements LoginWatcher {
     });
     const register = () => {
       container
-        .register(`${import.meta.env.BASE_URL}sw.js`, { scope: import.meta.env.BASE_URL })
+        .register('/sw.js', { scope: '/' })
         .then((r) => {
           registration = r;
           // Only this app's worker is asked to take over: another app's may wait for the same message.
@@ -137,7 +137,7 @@ export class AppUpdates implements LoginWatcher {
   async moveOntoNewerVersion(): Promise<boolean> {
     const ours = versionOf(document);
     try {
-      const response = await fetch(import.meta.env.BASE_URL, { cache: 'no-store', credentials: 'omit' });
+      const response = await fetch('/', { cache: 'no-store', credentials: 'omit' });
       const served = response.ok ? versionOf(new DOMParser().parseFromString(await response.text(), 'text/html')) : undefined;
       if (ours === undefined || served === undefined || served === ours) return false;
       // A newer worker may still wait: it must take over, or the reload would bring this version back.

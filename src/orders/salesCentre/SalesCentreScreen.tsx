@@ -20,7 +20,6 @@ export function SalesCentreScreen({ employeeNumber }: { employeeNumber: string }
     <ContentBody>
       <SelectorBox
         entries={names}
-        values={names}
         {...salesCentreSelectorTexts}
         value={fields.selectedSalesCentre}
         onChange={(name) => screen.pick('salesCentres', name)}

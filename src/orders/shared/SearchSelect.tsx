@@ -10,15 +10,16 @@ import { matchingEntries, searchableEntries, type SearchableEntries } from './se
 import './SearchSelect.css';
 
 export interface SearchSelectProps {
-  /** The texts listed for picking, in list order. */
+  /**
+   * The texts listed for picking, in list order; a pick reports its entry's text (both screens
+   * list and report the same texts, so the selector takes no values of its own).
+   */
   entries: readonly string[];
-  /** The value reported for each entry, by position. */
-  values: readonly string[];
   /** Shown on the face while nothing is picked. */
   label: string;
   /** The search field's placeholder. */
   hint: string;
-  /** The picked entry's value, shown on the face; the label while nothing is picked. */
+  /** The picked entry's text, shown on the face; the label while nothing is picked. */
   value: string | null;
   onChange: (value: string) => void;
 }
@@ -29,13 +30,13 @@ const entryHeight = 48;
  * A searchable single-choice selector: a face that opens a modal list with a search field, titled
  * with the selector's label, in which the picked entry is marked.
  */
-export function SearchSelect({ entries, values, label, hint, value, onChange }: SearchSelectProps) {
+export function SearchSelect({ entries, label, hint, value, onChange }: SearchSelectProps) {
   const [open, setOpen] = useState(false);
   // Each opening gets a panel body of its own, with an empty search, even one that comes while
   // the last is still closing.
   const [openings, setOpenings] = useState(0);
   const searchable = useMemo(() => searchableEntries(entries), [entries]);
-  const picked = value === null ? -1 : values.indexOf(value);
+  const picked = value === null ? -1 : entries.indexOf(value);
   const faceText = entries[picked];
   const panel = useRef<HTMLIonModalElement>(null);
   // The panel is open from the moment it is asked to open, and closed from the moment it is asked
@@ -45,7 +46,7 @@ export function SearchSelect({ entries, values, label, hint, value, onChange }: 
     setOpen(false);
   }, []);
   const pick = (index: number, time: number) => {
-    const pickedValue = values[index];
+    const pickedValue = entries[index];
     notePick(time);
     close();
     if (pickedValue !== undefined) onChange(pickedValue);

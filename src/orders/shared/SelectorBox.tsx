@@ -17,13 +17,13 @@ interface NameSelectorProps {
   onPick: (name: string) => void;
 }
 
-/** The route selector of both screens; entries and values are the route names. */
+/** The route selector of both screens; its entries are the route names. */
 export function RouteSelector({ names, selected, onPick }: NameSelectorProps) {
-  return <SelectorBox entries={names} values={names} {...routeSelectorTexts} value={selected} onChange={onPick} />;
+  return <SelectorBox entries={names} {...routeSelectorTexts} value={selected} onChange={onPick} />;
 }
 
 /** The order-date selector of both screens, shown only once there are dates. */
 export function DateSelector({ names, selected, onPick }: NameSelectorProps) {
   if (names.length === 0) return null;
-  return <SelectorBox entries={names} values={names} {...dateSelectorTexts} value={selected} onChange={onPick} />;
+  return <SelectorBox entries={names} {...dateSelectorTexts} value={selected} onChange={onPick} />;
 }
