@@ -20,9 +20,11 @@ import { checkServerBase } from './src/client/serverBase.ts';
 /** Where each build goes: the web build, with its worker, and the Android shell's, never the same folder. */
 const outDirs = { web: 'dist', android: 'dist-android' } as const;
 
-export default defineConfig(() => {
+export default defineConfig(({ command }) => {
   const serverBase = checkServerBase(process.env.SERVER_BASE);
   const forAndroid = process.env.DUNMORA_TARGET === 'android';
+  // Only a build has a service worker: the development server serves the sources as they change.
+  const serviceWorker = command === 'build' && !forAndroid;
   return {
     plugins: [
       servedAtRoot(),
@@ -43,7 +45,7 @@ export default defineConfig(() => {
       demoServer(securityHeaders(serverBase)),
       contentSecurityPolicy(serverBase),
     ],
-    define: { __SERVER_BASE__: JSON.stringify(serverBase), __SERVICE_WORKER__: JSON.stringify(!forAndroid) },
+    define: { __SERVER_BASE__: JSON.stringify(serverBase), __SERVICE_WORKER__: JSON.stringify(serviceWorker) },
     build: {
       outDir: forAndroid ? outDirs.android : outDirs.web,
       // Hashed names in a folder of their own, so that what may be cached for good is one folder.
