@@ -18,7 +18,9 @@ const outDirs = { web: 'dist', android: 'dist-android' } as const;
 function contentSecurityPolicy(serverBase: string): Plugin {
   const policy = [
     "default-src 'self'",
-    "script-src 'self'",
+    // The decoder compiles its own WebAssembly scan, carried in the app's script (jsonHintScan.ts):
+    // this lets a page compile WebAssembly, and nothing else that 'unsafe-eval' would.
+    "script-src 'self' 'wasm-unsafe-eval'",
     // Ionic sets inline styles on its components.
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data:",

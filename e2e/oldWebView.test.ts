@@ -2,7 +2,14 @@
 // in and walk their screen's cascade to a table. Run once, in a project of its own: it drives its
 // own browser, not Playwright's.
 import { expect, test } from './fixtures';
+import { decoderScript, exactBodies, exactValues, type Body, type DecoderInPage } from '../test-support/decoderInPage.ts';
 import { openOldChromium, pickOld, shown, tap, typeInto, type OldChromium } from '../test-support/oldChromium.ts';
+
+/**
+ * What Chromium before 97 says of the page's policy: it does not know 'wasm-unsafe-eval', which
+ * lets newer ones compile the decoder's scan, and leaves it out (for the page's header and its tag).
+ */
+const unknownWasmKeyword = "console: The source list for the Content Security Policy directive 'script-src' contains an invalid source: ''wasm-unsafe-eval''. It will be ignored.";
 
 let old: OldChromium;
 test.beforeAll(async () => {
@@ -41,6 +48,15 @@ test.describe('an old WebView (Chromium 92)', () => {
         }
       });
     }
-    expect(errors).toEqual([]);
+    expect(errors.filter((e) => e !== unknownWasmKeyword)).toEqual([]);
+  });
+
+  test('decodes replies exactly by the search in the text, as the policy lets it compile no WebAssembly', async ({ demo }) => {
+    const { page, errors } = old;
+    await page.goto(`${demo.origin}/`);
+    await page.evaluate(await decoderScript());
+    const decoded = await page.evaluate((b: string) => (window as unknown as { decoderInPage: DecoderInPage }).decoderInPage.decodeBodies(JSON.parse(b) as Body[]), JSON.stringify(exactBodies));
+    expect(decoded).toEqual({ scanned: false, values: exactValues });
+    expect(errors.filter((e) => e !== unknownWasmKeyword)).toEqual([]);
   });
 });
