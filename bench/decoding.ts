@@ -4,7 +4,6 @@
 // bytes runs where the platform allows it), and given the text alone (the search in the text,
 // which is also what runs where the platform allows no scan).
 import { decodeJson, type TextBytes } from '../src/client/exactJson';
-import { sharedHintScanner } from '../src/client/jsonHintScan';
 import { FormatError, wholeNumber } from '../src/client/reply';
 import { median } from '../test-support/stats';
 import { jsonText } from '../demo-server/json';
@@ -25,8 +24,7 @@ export interface DecodingFigure {
   textSearchRatio: number;
 }
 
-/** Which search for exponents and long runs of digits a decoder given the bytes uses here. */
-export const scanThatRuns = (): string => (sharedHintScanner() === undefined ? 'the search in the text (no WebAssembly scan here)' : 'the WebAssembly scan of the bytes');
+export { scanThatRuns } from './scanThatRuns';
 
 /** Reads each element as a 64-bit whole number, as a record would, whether it fails or not. */
 function wholeNumbers(decoded: unknown): number {

@@ -1,8 +1,8 @@
 /**
  * The fast path: the native parser's value, with the few literals that a double does not keep read
- * from the text and put in place. Native searches find a hint of every such literal (a dot before 0
- * or 9, an exponent, sixteen digits in a row; the last two in a scan of the text's bytes where there
- * is one, see jsonMarkSearch). A hint that cannot stand outside a string is passed
+ * from the text and put in place. Searches find a hint of every such literal (a dot before 0 or 9
+ * by a native search; an exponent or sixteen digits in a row by a regular expression, or in a scan
+ * of the text's bytes, see jsonMarkSearch). A hint that cannot stand outside a string is passed
  * over with the rest of its string, and most others turn out to be reals like 12.05 that a double
  * keeps. Without a literal that needs more, the native parser's value is the exact one, whatever
  * its shape. A literal that needs more is put in place by its key, in the element whose brace opens
