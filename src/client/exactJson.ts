@@ -26,8 +26,12 @@ import { listedMarks, searchedMarks, type MarkSearch } from './jsonMarkSearch';
 export { JsonLargeWhole, JsonReal } from './jsonNumbers';
 export type { TextBytes } from './jsonHintScan';
 
-/** The hints the scan has room for: more than the fast path looks at before it declines. */
-const scannedHintsAtMost = (bytes: Uint8Array): number => 128 + Math.ceil(bytes.length / 64);
+/**
+ * The hints the scan has room for: one in 128 bytes, where a reply of lines has one in thousands
+ * at most. A text with more (most of them inside strings, or the fast path declines) is searched
+ * past the list's last one as without a scan, rather than scanned to its end.
+ */
+const scannedHintsAtMost = (bytes: Uint8Array): number => 256 + Math.ceil(bytes.length / 128);
 
 /** The search for exponents and long runs of digits: in a scan of the bytes where there are some and the platform scans them, else in the text. */
 function markSearch(text: string, source: TextBytes | undefined): MarkSearch {

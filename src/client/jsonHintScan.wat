@@ -92,6 +92,10 @@
     (local $run i64) (local $nextRun i64) (local $hints i64) (local $numbers i64)
     (local $continuations i64) (local $fourByteLeads i64) (local $below i64)
     (local $bit i32) (local $until i32) (local $full i32)
+    ;; A block that the last hint's run fills holds no hint: a run of a million digits is passed
+    ;; at one test a block.
+    (if (global.get $inRun)
+      (then (if (i64.eq (call $bits (local.get $p) (i32.const 3)) (i64.const -1)) (then (return (i32.const 0))))))
     (local.set $digits (call $bits (local.get $p) (i32.const 0)))
     ;; Of the next block, the first sixteen bytes are all that a hint in this one reaches.
     (local.set $nextDigits (i64.extend_i32_u (call $vectorBits (v128.load offset=64 (local.get $p)) (i32.const 0))))
