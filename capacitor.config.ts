@@ -1,5 +1,5 @@
 import type { CapacitorConfig } from '@capacitor/cli';
-import { oldWebViewPage, webViewFloor } from './src/app/webViewFloor.ts';
+import { huaweiWebViewFloor, oldWebViewPage, webViewFloor } from './src/app/webViewFloor.ts';
 
 const config: CapacitorConfig = {
   appId: 'com.dunmora.pedidos',
@@ -8,7 +8,8 @@ const config: CapacitorConfig = {
   webDir: 'dist-android',
   // On a WebView older than the floor the shell shows this page instead of a dead app.
   server: { errorPath: oldWebViewPage },
-  android: { minWebViewVersion: webViewFloor },
+  // Huawei's WebView is numbered by Huawei, not by Chromium's versions (see huaweiWebViewFloor).
+  android: { minWebViewVersion: webViewFloor, minHuaweiWebViewVersion: huaweiWebViewFloor },
 };
 
 export default config;

@@ -3,6 +3,7 @@ import { defineConfig, globalIgnores } from 'eslint/config';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
+import { apiFloor } from './eslint.floor.js';
 import { layering } from './eslint.layering.js';
 
 export default defineConfig(
@@ -38,4 +39,5 @@ export default defineConfig(
   // Deployed as a service worker in place of the app's own (see README, retiring the web app).
   { files: ['retire/**/*.js'], languageOptions: { globals: globals.serviceworker } },
   layering,
+  apiFloor,
 );

@@ -5,6 +5,9 @@ import { createServer, defineConfig, type HtmlTagDescriptor, type Plugin, type V
 import { VitePWA } from 'vite-plugin-pwa';
 import { demoServer } from './demo-server/plugin.ts';
 import { pageStyle, pageStyleWithoutScript, startChunkMeta } from './src/app/pageStyle.ts';
+import { acceptedScriptFindings, acceptedStyleFindings } from './scripts/acceptedAboveFloor.ts';
+import { apiFloor } from './scripts/apiFloor.ts';
+import { styleFloor } from './scripts/styleFloor.ts';
 import { startFailureWithoutScript } from './src/app/startFailureLook.ts';
 import { syntaxFloor } from './scripts/syntaxFloor.ts';
 import { buildTarget, oldWebViewHtml, oldWebViewPage, webViewFloor } from './src/app/webViewFloor.ts';
@@ -209,6 +212,8 @@ export default defineConfig(() => {
       installable(forAndroid),
       oldWebViewNotice(forAndroid),
       syntaxFloor(webViewFloor),
+      apiFloor(acceptedScriptFindings),
+      styleFloor(acceptedStyleFindings),
       demoServer(),
       contentSecurityPolicy(serverBase),
     ],
@@ -218,7 +223,8 @@ export default defineConfig(() => {
       // Hashed names in a folder of their own, so that what may be cached for good is one folder.
       assetsDir: 'static',
       // Syntax newer than the WebView floor is lowered for it; what cannot be lowered fails the
-      // build (syntaxFloor).
+      // build (syntaxFloor), and so does an API or a stylesheet feature above it (apiFloor,
+      // styleFloor).
       target: buildTarget,
       cssTarget: buildTarget,
       // The login chunk is ~700 kB before compression (~190 kB gzip), nearly all of it React and
@@ -235,7 +241,7 @@ export default defineConfig(() => {
     server: { cors: false },
     preview: { port: Number(process.env.PORT ?? 8080), strictPort: true, cors: false },
     test: {
-      include: ['src/**/*.test.ts', 'demo-server/**/*.test.ts', 'scripts/**/*.test.ts', 'eslint.layering.test.ts'],
+      include: ['src/**/*.test.ts', 'demo-server/**/*.test.ts', 'scripts/**/*.test.ts', 'eslint.*.test.ts'],
       environment: 'node',
     },
   };

@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { chromium, test } from '@playwright/test';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
-import { findChromium } from '../scripts/chromium.mjs';
+import { findChromium } from '../scripts/browsers.mjs';
 import { startDemoPreview, type DemoPreview } from '../test-support/demoPreview';
 import { median } from '../test-support/stats';
 

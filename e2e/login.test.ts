@@ -14,7 +14,9 @@ import {
   tableRows,
 } from '../test-support/pageActions.ts';
 import { countLogins } from '../test-support/pageChecks.ts';
+import { signInLabelLayout } from '../test-support/pageMeasures.ts';
 import { appStarted, holdAppStart } from '../test-support/startUp.ts';
+import { addFont, dejaVuSans, roboto } from '../test-support/webFonts.ts';
 
 async function accept(page: Page) {
   await dialog(page).getByRole('button', { name: 'Aceptar' }).click();
@@ -165,7 +167,8 @@ test.describe('login screen', () => {
       const logo = box('.login-logo');
       const title = document.querySelector('.login-title');
       const button = document.querySelector('button.login-button');
-      if (!title || !button) throw new Error('login screen incomplete');
+      const label = document.querySelector('.login-button-label');
+      if (!title || !button || !label) throw new Error('login screen incomplete');
       const titleStyle = getComputedStyle(title);
       const buttonStyle = getComputedStyle(button);
       const items = ['.login-title', '.login-field:nth-of-type(1)', '.login-field:nth-of-type(2)', 'button.login-button'].map(box);
@@ -180,7 +183,9 @@ test.describe('login screen', () => {
           buttonStyle.color,
           buttonStyle.fontSize,
           buttonStyle.backgroundColor,
-          [buttonStyle.paddingLeft, buttonStyle.paddingRight, buttonStyle.paddingTop, buttonStyle.paddingBottom],
+          [buttonStyle.paddingTop, buttonStyle.paddingBottom],
+          // The label's room to the button's edges, left and right.
+          [label.getBoundingClientRect().left - items[3]!.left, items[3]!.right - label.getBoundingClientRect().right],
         ],
         footer: [footer.backgroundColor, footer.backgroundImage.includes('footer.png'), footer.color],
       };
@@ -192,9 +197,40 @@ test.describe('login screen', () => {
       logo: [25, 145, 130, 80],
       title: [navy, '24px', '700', 16],
       gaps: [20, 20, 20],
-      button: ['rgb(255, 255, 255)', '18px', navy, ['100px', '100px', '15px', '15px']],
+      button: ['rgb(255, 255, 255)', '18px', navy, ['15px', '15px'], [100, 100]],
       footer: [navy, true, 'rgb(255, 255, 255)'],
     });
+  });
+
+  test('keeps "Iniciar sesión" on one line inside its button, with the 100 on each side wherever they fit, in Roboto and in a wider font', async ({ page }, info) => {
+    test.skip(info.project.name !== 'phone-portrait', 'sizes the view itself');
+    await page.goto('/');
+    await expect(signInButton(page)).toBeVisible();
+    const seen: { font: string; width: number; lines: number; inside: boolean; sides: string }[] = [];
+    for (const font of [roboto, dejaVuSans]) {
+      await addFont(page, font);
+      // A handheld without Roboto draws the screen in its own font.
+      await page.evaluate((family) => document.querySelector<HTMLElement>('.login-page')?.style.setProperty('font-family', `"${family}"`), font.family);
+      for (const width of [412, 360, 320]) {
+        await page.setViewportSize({ width, height: 800 });
+        const layout = await page.evaluate(signInLabelLayout);
+        if (layout === null) throw new Error('no sign-in button');
+        const { lines, inside, left, right, buttonWidth, columnWidth } = layout;
+        const sides =
+          left === 100 && right === 100 ? '100 each' : Math.abs(left - right) <= 1 && buttonWidth === columnWidth ? 'equal, the button as wide as the screen allows' : `${left} and ${right}`;
+        seen.push({ font: font.family, width, lines, inside, sides });
+      }
+    }
+    const kept = '100 each';
+    const given = 'equal, the button as wide as the screen allows';
+    expect(seen).toEqual([
+      { font: 'Roboto', width: 412, lines: 1, inside: true, sides: kept },
+      { font: 'Roboto', width: 360, lines: 1, inside: true, sides: kept },
+      { font: 'Roboto', width: 320, lines: 1, inside: true, sides: given },
+      { font: 'DejaVu Sans', width: 412, lines: 1, inside: true, sides: kept },
+      { font: 'DejaVu Sans', width: 360, lines: 1, inside: true, sides: given },
+      { font: 'DejaVu Sans', width: 320, lines: 1, inside: true, sides: given },
+    ]);
   });
 
   test('paints a still login screen before any script runs, whose fields take typing', async ({ browser, baseURL }) => {

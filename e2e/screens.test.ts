@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import { devices, type Browser, type Page } from '@playwright/test';
 import type { DemoPreview } from '../test-support/demoPreview.ts';
 import { expect, test, watchConsole } from './fixtures';
 import {
@@ -19,6 +19,7 @@ import {
   tableScroller,
 } from '../test-support/pageActions.ts';
 import { axeViolations, settled } from '../test-support/pageChecks.ts';
+import { textLines } from '../test-support/pageMeasures.ts';
 
 const leaveBy = {
   'the app bar': (page: Page) => page.locator('ion-back-button').click(),
@@ -238,6 +239,14 @@ test.describe('order screen layout', () => {
     expect(broken).toEqual([]);
   });
 
+  test('breaks a product code too long for its cell after its hyphen, and only there', async ({ page }, info) => {
+    await salesCentreTable(page);
+    const code = '.sales-centre-results .table-row[data-index="0"] .body-cell';
+    await expect(page.locator(code).first()).toHaveText('T4241-07501');
+    const lines = info.project.name === 'phone-portrait' ? ['T4241-', '07501'] : ['T4241-07501'];
+    expect(await page.evaluate(textLines, code)).toEqual(lines);
+  });
+
   test('draws one thin line between cells, as thick as the table edge', async ({ page }) => {
     await salesCentreChoice(page);
     await showSuggestionsButton(page).click();
@@ -440,6 +449,62 @@ test.describe('texts and controls', () => {
     await expect(button.locator('.login-spinner')).toBeVisible();
     expect(await size()).toEqual(idle);
   });
+});
+
+test.describe('the look on every platform', () => {
+  const userAgents = {
+    Android: devices['Pixel 7'].userAgent,
+    iPhone: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1',
+    iPad: 'Mozilla/5.0 (iPad; CPU OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1',
+  };
+
+  /** What the toolkit draws in its own look: the message dialog, the back control, "Ver Sugeridos". */
+  async function toolkitLook(browser: Browser, baseURL: string | undefined, userAgent: string) {
+    const context = await browser.newContext({ ...devices['Pixel 7'], userAgent, baseURL });
+    const page = await context.newPage();
+    try {
+      await page.goto('/');
+      await signInButton(page).click();
+      await expect(messageDialog(page)).toBeVisible();
+      await settled(page);
+      const dialog = await messageDialog(page).evaluate((alert) => {
+        const wrapper = alert.querySelector('.alert-wrapper');
+        const button = alert.querySelector('button.alert-button');
+        if (!wrapper || !button) return null;
+        const { width, height } = wrapper.getBoundingClientRect();
+        return { width, height, corners: getComputedStyle(wrapper).borderRadius, button: [getComputedStyle(button).textTransform, button.getBoundingClientRect().height] };
+      });
+      await messageDialog(page).getByRole('button', { name: 'Aceptar' }).click();
+      await expect(messageDialog(page)).toHaveCount(0);
+      await signIn(page, 'ventas@example.com', '1001');
+      await expect(selectorFace(page, 'Seleccione un Ceve')).toBeVisible();
+      await settled(page);
+      const screen = await page.evaluate(() => {
+        const native = (selector: string) => document.querySelector(selector)?.shadowRoot?.querySelector('.button-native') ?? null;
+        const back = native('ion-back-button');
+        const show = native('ion-button.ver-sugeridos');
+        const icon = document.querySelector('ion-back-button')?.shadowRoot?.querySelector('ion-icon');
+        if (!back || !show || !icon) return null;
+        return {
+          mode: document.documentElement.getAttribute('mode'),
+          back: [back.getBoundingClientRect().width, back.getBoundingClientRect().height, (back as HTMLElement).innerText.trim(), icon.getBoundingClientRect().width],
+          showSuggestions: [show.getBoundingClientRect().height, getComputedStyle(show).borderRadius],
+        };
+      });
+      return { dialog, screen };
+    } finally {
+      await context.close();
+    }
+  }
+
+  for (const platform of ['iPhone', 'iPad'] as const) {
+    test(`draws the toolkit's dialog, back control and buttons on an ${platform} as on Android`, async ({ browser, baseURL }, info) => {
+      test.skip(info.project.name !== 'phone-portrait', 'opens pages of its own');
+      const android = await toolkitLook(browser, baseURL, userAgents.Android);
+      expect(android.screen?.mode).toBe('md');
+      expect(await toolkitLook(browser, baseURL, userAgents[platform])).toEqual(android);
+    });
+  }
 });
 
 test.describe('accessibility', () => {

@@ -42,6 +42,32 @@ test.describe('a new version, deployed while the app is open', () => {
     await expectSecondVersion(page, deployment);
   });
 
+  const browsers: { browser: string; restored: Record<string, string> }[] = [
+    { browser: 'restores the e-mail field, as Firefox does, and not the number field', restored: { 'login-email': 'ventas@example.com' } },
+    { browser: 'puts other texts into both fields', restored: { 'login-email': 'otra@example.com', 'login-number': '9' } },
+  ];
+  for (const { browser, restored } of browsers) {
+    test(`keeps both login texts across the reload where the browser ${browser}`, async ({ page, deployment }) => {
+      await openControlled(page, deployment.origin);
+      await typeLogin(page);
+      // From the next page on, the fields get these texts as the page is read, before its script runs.
+      await page.addInitScript((texts) => {
+        new MutationObserver(() => {
+          for (const [id, text] of Object.entries(texts)) {
+            const field = document.getElementById(id);
+            if (field instanceof HTMLInputElement && field.dataset['restored'] === undefined) {
+              field.value = text;
+              field.dataset['restored'] = '';
+            }
+          }
+        }).observe(document, { childList: true, subtree: true });
+      }, restored);
+      await deployment.deploy('second');
+      await hideAndShow(page);
+      await expectSecondVersion(page, deployment);
+    });
+  }
+
   test('is on screen soon after the next start of the app, where before every page of the old one had to close', async ({ page, deployment }) => {
     await openControlled(page, deployment.origin);
     await deployment.deploy('second');
@@ -86,21 +112,26 @@ test.describe('a new version, deployed while the app is open', () => {
   });
 
   test('takes a sign-in pressed as it replaces the old version over to itself, with the texts and the press, and shows no failure', async ({ context, page, deployment }) => {
+    test.setTimeout(90_000);
     await openControlled(page, deployment.origin);
     const second = await context.newPage();
     await second.goto(deployment.origin);
-    // The sign-in waits for the server while the new version takes over from a second page.
-    await deployment.setFault({ path: '/dunmora/loginGlobal.php', delayMs: 6000 });
+    // The sign-in waits for the server, long past the moment a second page brings the new version in.
+    await deployment.setFault({ path: '/dunmora/loginGlobal.php', delayMs: 15_000 });
     const lines: string[] = [];
     page.on('console', (m) => lines.push(m.text()));
     await typeLogin(page);
+    await mark(page);
     await signInButton(page).click();
     await deployment.deploy('second');
     await hideAndShow(second);
-    await expect(title(second)).toHaveText(secondTitle, { timeout: 10_000 });
-    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller?.scriptURL), { timeout: 10_000 }).toBeDefined();
-    // The first version's code that the sign-in still needs is gone from the server and the cache.
-    await expect(orderPage(page, 'salesCentre')).toBeVisible({ timeout: 20_000 });
+    await expect(title(second)).toHaveText(secondTitle, { timeout: 30_000 });
+    // The attempt that waits is answered late all the same; the one the new version makes, at once.
+    await deployment.clearFaults();
+    // The first version's code that the sign-in still needs is gone from the server and the cache:
+    // the page moves onto the new version, where the press runs again.
+    await expect(orderPage(page, 'salesCentre')).toBeVisible({ timeout: 45_000 });
+    expect(await marked(page)).toBe(false);
     await expect(page.locator('[data-screen]')).toHaveCount(1);
     expect(lines.filter((l) => l.includes('Error al validar el inicio de sesión'))).toEqual([]);
     await expect(page.locator('ion-alert')).toHaveCount(0);

@@ -140,6 +140,10 @@ describe('the Capacitor configuration', () => {
     expect(config.server?.errorPath).toBe(oldWebViewPage);
   });
 
+  it("sets Huawei's WebView floor in Huawei's own numbering, where 89 would refuse every Huawei handheld", () => {
+    expect(config.android?.minHuaweiWebViewVersion).toBe(10);
+  });
+
   it('registers the app and preferences plugins in the Gradle project', async () => {
     const settings = await readFile(join(root, 'android/capacitor.settings.gradle'), 'utf8');
     const dependencies = await readFile(join(root, 'android/app/capacitor.build.gradle'), 'utf8');
@@ -177,7 +181,18 @@ describe('npm run android, in a copy of the project', () => {
     // The sources are linked; what the script writes to or runs from is copied, so that nothing
     // lands in this project.
     for (const dir of ['src', 'public', 'demo-server', 'node_modules']) await symlink(join(root, dir), join(work, dir), 'dir');
-    for (const file of ['index.html', 'package.json', 'vite.config.ts', 'capacitor.config.ts', 'tsconfig.json', 'tsconfig.app.json', 'tsconfig.base.json', 'tsconfig.node.json']) {
+    for (const file of [
+      'index.html',
+      'package.json',
+      'vite.config.ts',
+      'capacitor.config.ts',
+      'eslint.floor.js',
+      'stylelint.config.js',
+      'tsconfig.json',
+      'tsconfig.app.json',
+      'tsconfig.base.json',
+      'tsconfig.node.json',
+    ]) {
       await cp(join(root, file), join(work, file));
     }
     await cp(join(root, 'scripts'), join(work, 'scripts'), { recursive: true, filter: (path) => !path.endsWith('.test.ts') });
@@ -201,7 +216,7 @@ describe('npm run android, in a copy of the project', () => {
     const plugins = JSON.parse(await readFile(join(synced, 'capacitor.plugins.json'), 'utf8')) as { pkg: string }[];
     expect(plugins.map((p) => p.pkg)).toEqual(['@capacitor/app', '@capacitor/preferences']);
     const written = JSON.parse(await readFile(join(synced, 'capacitor.config.json'), 'utf8')) as Record<string, unknown>;
-    expect(written).toMatchObject({ appId: 'com.dunmora.pedidos', appName: 'Dunmora', server: { errorPath: oldWebViewPage }, android: { minWebViewVersion: 89 } });
+    expect(written).toMatchObject({ appId: 'com.dunmora.pedidos', appName: 'Dunmora', server: { errorPath: oldWebViewPage }, android: { minWebViewVersion: 89, minHuaweiWebViewVersion: 10 } });
     const { versionCode } = androidVersion(packageJson.version);
     expect(await readFile(join(work, 'android/app/version.properties'), 'utf8')).toContain(`versionCode=${versionCode}\nversionName=${packageJson.version}\n`);
   });

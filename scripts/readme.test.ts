@@ -29,6 +29,10 @@ describe('the README', () => {
     expect(await (await app.request('/__demo/requests')).json()).toEqual(['/dunmora/loginGlobal.php']);
   });
 
+  it("names the browsers that package.json's browserslist targets", () => {
+    expect(readme).toContain(`\`browserslist\`: \`${packageJson.browserslist.join(', ')}\``);
+  });
+
   it('names the worker that retires the web app, which exists', async () => {
     expect(readme).toMatch(/deploy `retire\/sw\.js` as\s+`\/sw\.js`/);
     await expect(readFile(join(root, 'retire/sw.js'), 'utf8')).resolves.toContain('unregister()');

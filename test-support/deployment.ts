@@ -75,6 +75,8 @@ export interface Deployment {
   file: (version: Exclude<Version, 'retired'>, path: string) => Promise<Buffer>;
   /** Makes one endpoint of the demo order server beside the app answer the fault instead. */
   setFault: (fault: Fault) => Promise<void>;
+  /** Clears the faults: requests from now on are answered with the demo's data. */
+  clearFaults: () => Promise<void>;
   close: () => Promise<void>;
 }
 
@@ -136,6 +138,9 @@ export async function startDeployment(): Promise<Deployment> {
     setFault: async (fault) => {
       const response = await fetch(`${origin}/__demo/faults`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(fault) });
       if (!response.ok) throw new Error(`The demo server refused the fault (${response.status})`);
+    },
+    clearFaults: async () => {
+      await fetch(`${origin}/__demo/faults`, { method: 'DELETE' });
     },
     close: async () => {
       await server.close();

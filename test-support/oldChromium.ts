@@ -6,10 +6,18 @@ import { createRequire } from 'node:module';
 import type * as Puppeteer from 'puppeteer-core';
 import type { Browser, ElementHandle, Page } from 'puppeteer-core';
 import { oldChromiumFlags, oldChromiumPath } from '../scripts/oldChromium.mjs';
+import { webViewFloor } from '../src/app/webViewFloor.ts';
+import { apisAddedInChromium } from './apisAdded.ts';
 
 // puppeteer-core 10 is a CommonJS package whose ES build cannot load in Node, and whose exports an
 // ES import cannot see.
 const puppeteer = createRequire(import.meta.url)('puppeteer-core') as typeof Puppeteer;
+
+/** How the old-WebView test runs, set by its Playwright project. */
+export interface OldWebViewOptions {
+  /** Chromium 92 stands in for the floor: what the versions after it added is removed before the page loads. */
+  asFloor: boolean;
+}
 
 export interface OldChromium {
   browser: Browser;
@@ -18,10 +26,46 @@ export interface OldChromium {
   errors: string[];
 }
 
-/** Starts Chromium 92 with one page the size of a phone in portrait, as Android's WebView. */
-export async function openOldChromium(): Promise<OldChromium> {
+/** The name of the page's list of what was removed (see removeApis). */
+const removedApisName = 'removedApis';
+
+/**
+ * Runs in the page before its own scripts: deletes each API at `paths` (a path in MDN's data,
+ * ['Array', 'at'], ['Crypto', 'randomUUID']) that the page has, from the object that holds it,
+ * and lists what it deleted under `listName` on the window.
+ */
+function removeApis(paths: string[][], listName: string): void {
+  const removed: string[] = [];
+  const own = (holder: unknown, name: string): holder is Record<string, unknown> =>
+    (typeof holder === 'object' || typeof holder === 'function') && holder !== null && Object.prototype.hasOwnProperty.call(holder, name);
+  for (const path of paths) {
+    const member = path[path.length - 1] ?? '';
+    let owner: unknown = globalThis;
+    for (const name of path.slice(0, -1)) {
+      // MDN's TypedArray is the prototype that the typed arrays share, which has no global name.
+      owner = owner === globalThis && name === 'TypedArray' ? Object.getPrototypeOf(Int8Array) : own(owner, name) ? owner[name] : undefined;
+    }
+    if (owner === undefined) continue;
+    const prototype = own(owner, 'prototype') ? owner['prototype'] : undefined;
+    // An interface's members are on its prototype, static ones on itself; the window's on the window.
+    const holder = [prototype, owner, owner === globalThis.Window ? globalThis : undefined].find((h) => own(h, member));
+    if (holder !== undefined && Reflect.deleteProperty(holder, member)) removed.push(path.join('.'));
+  }
+  Object.defineProperty(window, listName, { value: removed });
+}
+
+/**
+ * Starts Chromium 92 with one page the size of a phone in portrait, as Android's WebView; as the
+ * floor, without the script APIs that MDN's data says Chromium added after it, up to 92.
+ */
+export async function openOldChromium({ asFloor }: OldWebViewOptions = { asFloor: false }): Promise<OldChromium> {
   const browser = await puppeteer.launch({ executablePath: await oldChromiumPath(), args: oldChromiumFlags, headless: true });
   const page = await browser.newPage();
+  if (asFloor) {
+    const version = Number(/Chrome\/(\d+)\./.exec(await browser.version())?.[1]);
+    const added = apisAddedInChromium(webViewFloor + 1, version).map((api) => api.path);
+    await page.evaluateOnNewDocument(removeApis, added, removedApisName);
+  }
   const errors: string[] = [];
   page.on('pageerror', (e: Error) => errors.push(`pageerror: ${e.message}`));
   page.on('console', (m) => {
@@ -82,4 +126,9 @@ export async function pickOld(page: Page, face: string, entry: string | null): P
   await tap(page, '.search-select-face', face);
   await tap(page, 'ion-modal.show-modal [role="option"]', entry ?? '');
   await page.waitForFunction(() => document.querySelector('ion-modal.show-modal') === null, { timeout: 15_000 });
+}
+
+/** What the page had of the APIs removed to stand in for the floor, as paths in MDN's data ('Array.at'). */
+export async function removedApis(page: Page): Promise<string[]> {
+  return page.evaluate((name: string) => (window as unknown as Record<string, string[] | undefined>)[name] ?? [], removedApisName);
 }

@@ -8,6 +8,15 @@ import { brandNavy } from '../frame/theme.ts';
  */
 export const webViewFloor = 89;
 
+/**
+ * The oldest Huawei WebView the Android shell starts the app on (`android.minHuaweiWebViewVersion`).
+ * Huawei numbers its WebView on its own (10, 12, 14… where Google's says 89, 120…), so the
+ * Chromium floor would refuse every Huawei handheld: this is Capacitor's own minimum, the oldest
+ * Huawei WebView. Huawei's numbers say nothing of the Chromium inside, which only the WebView's
+ * user agent tells (`Chrome/NN`).
+ */
+export const huaweiWebViewFloor = 10;
+
 /** The build targets that follow from the floor, for scripts and for stylesheets. */
 export const buildTarget = `chrome${webViewFloor}`;
 

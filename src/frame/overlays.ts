@@ -28,7 +28,8 @@ function presentedOverlays(): Overlay[] {
  * nothing to close.
  */
 export function overlayBackCloses(): { close: () => void } | undefined {
-  const newest = presentedOverlays().at(-1);
+  const shown = presentedOverlays();
+  const newest = shown[shown.length - 1];
   if (newest?.backdropDismiss !== true) return undefined;
   return { close: () => void newest.dismiss(undefined, 'backdrop') };
 }

@@ -22,7 +22,12 @@ export interface LoginPageProps {
   onAttempt?: () => void;
   /** Told of every change of the texts or of an attempt waiting, which an update waits for. */
   carry?: LoginCarry;
-  /** An order screen lies over the login screen: it takes no input and is not read out. */
+  /**
+   * An order screen lies over the login screen: it takes no tap, no focus and no key, and is not
+   * read out. `inert` says all of that from Chromium 102; below it the screen's own class stops
+   * taps, its fields and button leave the Tab order, and the field or button that had the focus
+   * loses it (a key would otherwise still reach it through the order screen).
+   */
   covered?: boolean;
   /** …and it is not drawn, once the order screen is fully in place. */
   hidden?: boolean;
@@ -32,7 +37,10 @@ export interface LoginPageProps {
 const iconMarkup = (dataUrl: string): { __html: string } => ({ __html: dataUrl.slice(dataUrl.indexOf(',') + 1) });
 
 interface LoginFieldProps
-  extends Pick<InputHTMLAttributes<HTMLInputElement>, 'inputMode' | 'autoComplete' | 'autoCapitalize' | 'spellCheck' | 'enterKeyHint' | 'onKeyDown' | 'onInput'> {
+  extends Pick<
+    InputHTMLAttributes<HTMLInputElement>,
+    'inputMode' | 'autoComplete' | 'autoCapitalize' | 'spellCheck' | 'enterKeyHint' | 'onKeyDown' | 'onInput' | 'tabIndex'
+  > {
   ref: Ref<HTMLInputElement>;
   id: string;
   /** An ionicon, shown before the field. */
@@ -72,6 +80,7 @@ const isActionKey = (event: KeyboardEvent): boolean => event.key === 'Enter' && 
  * starts keep what is typed there, with the caret, when the app adopts them.
  */
 export function LoginPage({ openOrders, showMessage, saveSession = saveSessionInStore, onAttempt, carry, covered = false, hidden = false }: LoginPageProps) {
+  const screen = useRef<HTMLElement>(null);
   const email = useRef<HTMLInputElement>(null);
   const employeeNumber = useRef<HTMLInputElement>(null);
   // A press while an attempt waits for the server does nothing, so a double tap opens one screen;
@@ -103,8 +112,15 @@ export function LoginPage({ openOrders, showMessage, saveSession = saveSessionIn
     runPressBeforeStart();
   }, []);
 
+  useLayoutEffect(() => {
+    const focused = document.activeElement;
+    if (covered && focused instanceof HTMLElement && screen.current?.contains(focused)) focused.blur();
+  }, [covered]);
+  const tabIndex = covered ? -1 : undefined;
+  const screenClass = ['login-page', covered && 'is-covered', hidden && 'is-hidden'].filter(Boolean).join(' ');
+
   return (
-    <main className={hidden ? 'login-page is-hidden' : 'login-page'} inert={covered} aria-hidden={covered || undefined}>
+    <main ref={screen} className={screenClass} inert={covered} aria-hidden={covered || undefined}>
       <div className="login-column">
         <div className="login-band">
           <img className="login-picture" src={asset('diduv2.png')} alt="" />
@@ -122,6 +138,7 @@ export function LoginPage({ openOrders, showMessage, saveSession = saveSessionIn
             autoCapitalize="off"
             spellCheck={false}
             enterKeyHint="next"
+            tabIndex={tabIndex}
             onInput={report}
             onKeyDown={(event) => {
               if (isActionKey(event)) employeeNumber.current?.focus();
@@ -135,14 +152,18 @@ export function LoginPage({ openOrders, showMessage, saveSession = saveSessionIn
             inputMode="numeric"
             autoComplete="off"
             enterKeyHint="go"
+            tabIndex={tabIndex}
             onInput={report}
             onKeyDown={(event) => {
               if (isActionKey(event)) void submit();
             }}
           />
-          <button type="button" className={busy ? 'login-button is-busy' : 'login-button'} onClick={() => void submit()}>
-            <span className="login-spinner" aria-hidden="true" />
-            {loginTexts.signIn}
+          <button type="button" className={busy ? 'login-button is-busy' : 'login-button'} tabIndex={tabIndex} onClick={() => void submit()}>
+            <span className="login-button-side" aria-hidden="true">
+              <span className="login-spinner" />
+            </span>
+            <span className="login-button-label">{loginTexts.signIn}</span>
+            <span className="login-button-side" aria-hidden="true" />
           </button>
         </div>
         <div className="login-footer">

@@ -40,9 +40,11 @@ export function holdStillScreen(screen: ParentNode, carried?: CarriedLogin): voi
   if (year !== null) year.textContent = String(new Date().getFullYear());
   const email = screen.querySelector<HTMLInputElement>('#login-email');
   const number = screen.querySelector<HTMLInputElement>('#login-number');
-  if (carried !== undefined && email !== null && number !== null && email.value === '' && number.value === '') {
-    email.value = carried.email;
-    number.value = carried.employeeNumber;
+  // Each carried text is what its field held the moment before the reload: it goes back whatever
+  // the browser restored there itself (Firefox restores the e-mail field, not the number field).
+  if (carried !== undefined) {
+    if (email !== null) email.value = carried.email;
+    if (number !== null) number.value = carried.employeeNumber;
   }
   heldButton = screen.querySelector('.login-button');
   heldButton?.addEventListener('click', holdPress);

@@ -1,7 +1,8 @@
 import { elementScroll, observeElementOffset, observeElementRect, Virtualizer, type Range, type VirtualItem, type VirtualizerOptions } from '@tanstack/react-virtual';
-import { memo, useCallback, useLayoutEffect, useMemo, useReducer, useRef, useState, type CSSProperties, type Key, type ReactElement, type RefObject } from 'react';
+import { Fragment, memo, useCallback, useLayoutEffect, useMemo, useReducer, useRef, useState, type CSSProperties, type Key, type ReactElement, type RefObject } from 'react';
 import { flushSync } from 'react-dom';
 import type { Column } from './columns';
+import { hyphenBreakParts } from './lineBreaks';
 import { orderTexts } from './orderTexts';
 import { useOrientation, type Orientation } from './orientation';
 import './ResultsTable.css';
@@ -379,9 +380,26 @@ const TableRow = memo(function TableRow<Line>({ index, line, columns, noteRow }:
     <div ref={noteRow} data-index={index} role="row" className="table-row">
       {columns.map((column) => (
         <div key={column.header} role="cell" className="body-cell">
-          {column.show(line)}
+          <CellText text={column.show(line)} />
         </div>
       ))}
     </div>
   );
 }) as <Line>(props: TableRowProps<Line> & { key: Key }) => ReactElement;
+
+/** A cell's text, with a break opportunity after each hyphen where Chromium and WebKit break (see hyphenBreakParts). */
+function CellText({ text }: { text: string }) {
+  const [first, ...rest] = hyphenBreakParts(text);
+  if (rest.length === 0) return first;
+  return (
+    <>
+      {first}
+      {rest.map((part, i) => (
+        <Fragment key={i}>
+          <wbr />
+          {part}
+        </Fragment>
+      ))}
+    </>
+  );
+}
