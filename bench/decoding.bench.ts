@@ -32,6 +32,9 @@ test('exact JSON decoder against JSON.parse, typical and hostile replies, in Nod
   const node = decodingKinds.map((kind) => measureDecoding(kind, decodedSize));
 
   await loadScriptInPage(page, 'bench/decoding.ts', 'decodingBench');
+  // The first measurement in a fresh page came out 0.1–0.15× slower than the same one again (its
+  // own three untimed rounds, or eight, did not change that): one is made and left out.
+  await page.evaluate(([k, size]) => (window as unknown as { decodingBench: DecodingBench }).decodingBench.measureDecoding(k, size, 5), [decodingKinds[0] ?? '', decodedSize] as const);
   const chromium: DecodingFigure[] = [];
   for (const kind of decodingKinds) {
     chromium.push(await page.evaluate(([k, size]) => (window as unknown as { decodingBench: DecodingBench }).decodingBench.measureDecoding(k, size), [kind, decodedSize] as const));

@@ -62,16 +62,10 @@ const decodings: Readonly<Record<string, Decoding>> = {
 
 export const decodingKinds = Object.keys(decodings);
 
-/**
- * Medians of JSON.parse and of the decoder, with the bytes and without, on one text of about `size`
- * characters, timed in turn. A typical reply is first decoded eight times untimed: in a fresh page
- * three were not enough for the decoder's code to reach its steady speed (in Chromium the first
- * kind measured came out 0.15× slower than it did again after the others).
- */
-export function measureDecoding(kind: string, size: number, rounds = 15): DecodingFigure {
+/** Medians of JSON.parse and of the decoder, with the bytes and without, on one text of about `size` characters, timed in turn. */
+export function measureDecoding(kind: string, size: number, rounds = 15, warmUp = 3): DecodingFigure {
   const decoding = decodings[kind];
   if (decoding === undefined) throw new Error(`No decoding kind ${kind}`);
-  const warmUp = decoding.typical ? 8 : 3;
   const text = decoding.text(size);
   const source: TextBytes = { bytes: new TextEncoder().encode(text), encoding: 'utf-8' };
   const parse: number[] = [];
