@@ -1,5 +1,5 @@
 import { test } from '@playwright/test';
-import { decodingKinds, measureDecoding, scanThatRuns, type DecodingFigure } from './decoding';
+import { decodingKinds, measureDecoding, scanThatRuns, typicalKinds, type DecodingFigure } from './decoding';
 import { loadAverage } from './loadAverage';
 import { loadScriptInPage } from './scriptInPage';
 
@@ -32,15 +32,21 @@ test('exact JSON decoder against JSON.parse, typical and hostile replies, in Nod
   const node = decodingKinds.map((kind) => measureDecoding(kind, decodedSize));
 
   await loadScriptInPage(page, 'bench/decoding.ts', 'decodingBench');
-  // The first measurement in a fresh page came out 0.1–0.15× slower than the same one again (its
-  // own three untimed rounds, or eight, did not change that): one is made and left out.
-  await page.evaluate(([k, size]) => (window as unknown as { decodingBench: DecodingBench }).decodingBench.measureDecoding(k, size, 5), [decodingKinds[0] ?? '', decodedSize] as const);
+  // In a fresh page the decoder reaches its steady speed only after some twenty-five decodes of a
+  // large reply (measured: the demo lines at 1.53× after eight, 1.33× after thirty): a first
+  // measurement of each typical kind is made, printed, and left out of the table.
+  const first: string[] = [];
+  for (const kind of typicalKinds) {
+    const f = await page.evaluate(([k, size]) => (window as unknown as { decodingBench: DecodingBench }).decodingBench.measureDecoding(k, size), [kind, decodedSize] as const);
+    first.push(`${kind} ${f.ratio.toFixed(2)}× (text only ${f.textSearchRatio.toFixed(2)}×)`);
+  }
   const chromium: DecodingFigure[] = [];
   for (const kind of decodingKinds) {
     chromium.push(await page.evaluate(([k, size]) => (window as unknown as { decodingBench: DecodingBench }).decodingBench.measureDecoding(k, size), [kind, decodedSize] as const));
   }
   const chromiumScan = await page.evaluate(() => (window as unknown as { decodingBench: DecodingBench }).decodingBench.scanThatRuns());
   console.log(`Decoder given the bytes: in node ${scanThatRuns()}; in chromium ${chromiumScan}`);
+  console.log(`Chromium, first measurement in the page, left out: ${first.join('; ')}`);
   printDecodings(node, chromium);
   console.log(`Load average (1 min) before ${before}, after ${loadAverage()}`);
 });

@@ -62,6 +62,9 @@ const decodings: Readonly<Record<string, Decoding>> = {
 
 export const decodingKinds = Object.keys(decodings);
 
+/** The kinds that are replies the order server sends. */
+export const typicalKinds = decodingKinds.filter((kind) => decodings[kind]?.typical === true);
+
 /** Medians of JSON.parse and of the decoder, with the bytes and without, on one text of about `size` characters, timed in turn. */
 export function measureDecoding(kind: string, size: number, rounds = 15, warmUp = 3): DecodingFigure {
   const decoding = decodings[kind];
