@@ -12,7 +12,7 @@ describe('the page\u2019s policy on the development server', () => {
       const scriptSources = /script-src ([^;]*)/.exec(policy)?.[1]?.split(' ') ?? [];
       const inline = [...html.matchAll(/<script\b(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g)].map(([, code]) => `'sha256-${createHash('sha256').update(code ?? '').digest('base64')}'`);
       expect(inline.length).toBeGreaterThan(0);
-      expect(scriptSources).toEqual(["'self'", ...inline]);
+      expect(scriptSources).toEqual(["'self'", "'wasm-unsafe-eval'", ...inline]);
       expect(html.indexOf('Content-Security-Policy')).toBeLessThan(html.indexOf('<script'));
     } finally {
       await server.close();

@@ -12,7 +12,9 @@ import type { Plugin } from 'vite';
 function policyOf(serverBase: string, inline: readonly string[] = []): string {
   return [
     "default-src 'self'",
-    `script-src 'self'${inline.map((hash) => ` '${hash}'`).join('')}`,
+    // The decoder compiles its own WebAssembly scan, carried in the app's script (jsonHintScan.ts):
+    // 'wasm-unsafe-eval' lets a page compile WebAssembly, and nothing else that 'unsafe-eval' would.
+    `script-src 'self' 'wasm-unsafe-eval'${inline.map((hash) => ` '${hash}'`).join('')}`,
     // Ionic sets inline styles on its components.
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data:",

@@ -1,15 +1,26 @@
 // The app on Chromium 92, near the WebView floor (89) that the build targets, and again with 92
 // standing in for 89 (the project old-webview-as-floor): the script APIs that MDN's data says
 // Chromium 90-92 added are removed before the page loads. Both demo users sign in and walk their
-// screen's cascade to a table, back closes a pick panel, and the covered login screen takes no
-// tap and no focus. It drives its own browser, not Playwright's.
+// screen's cascade to a table, back closes a pick panel, the covered login screen takes no tap and
+// no focus, and replies decode exactly without the WebAssembly scan, which the page's policy cannot
+// let this Chromium compile. It drives its own browser, not Playwright's.
 import { expect, test as base } from './fixtures';
+import { decoderScript, exactBodies, exactValues, type Body, type DecoderInPage } from '../test-support/decoderInPage.ts';
 import { openOldChromium, pickOld, removedApis, shown, tap, typeInto, type OldChromium, type OldWebViewOptions } from '../test-support/oldChromium.ts';
 import { shownText } from '../test-support/pageChecks.ts';
 
 const test = base.extend<object, OldWebViewOptions>({ asFloor: [false, { option: true, scope: 'worker' }] });
 
+/**
+ * What Chromium before 97 says of the page's policy: it does not know 'wasm-unsafe-eval', which
+ * lets newer ones compile the decoder's scan, and leaves it out (for the page's header and its tag).
+ */
+const unknownWasmKeyword = "console: The source list for the Content Security Policy directive 'script-src' contains an invalid source: ''wasm-unsafe-eval''. It will be ignored.";
+
 let old: OldChromium;
+
+/** The page's uncaught errors and console errors, but for the notice that every page load gives. */
+const pageErrors = (): string[] => old.errors.filter((e) => e !== unknownWasmKeyword);
 test.beforeAll(async ({ asFloor }) => {
   old = await openOldChromium({ asFloor });
 });
@@ -39,7 +50,7 @@ test.describe('an old WebView (Chromium 92)', () => {
   });
 
   test('signs both demo users in and shows each one a table of suggested lines', async () => {
-    const { page, errors } = old;
+    const { page } = old;
     expect(await old.browser.version()).toMatch(/Chrome\/92\./);
     for (const [email, number, screen, choices] of [
       ['ventas@example.com', '1001', 'salesCentre', [['Seleccione un Ceve', 'CEVE Querétaro Centro'], ['Seleccione una Ruta', 'Ruta 102 Álamos']]],
@@ -61,11 +72,19 @@ test.describe('an old WebView (Chromium 92)', () => {
         }
       });
     }
-    expect(errors).toEqual([]);
+    expect(pageErrors()).toEqual([]);
+  });
+
+  test('decodes replies exactly by the search in the text, as the policy lets it compile no WebAssembly', async () => {
+    const { page } = old;
+    await page.evaluate(await decoderScript());
+    const decoded = await page.evaluate((b: string) => (window as unknown as { decoderInPage: DecoderInPage }).decoderInPage.decodeBodies(JSON.parse(b) as Body[]), JSON.stringify(exactBodies));
+    expect(decoded).toEqual({ scanned: false, values: exactValues });
+    expect(pageErrors()).toEqual([]);
   });
 
   test('closes a pick panel at browser back, keeping the order screen and its picks', async () => {
-    const { page, errors } = old;
+    const { page } = old;
     await signIn('global@example.com', '2001');
     await shown(page, '[data-screen="countryWide"]');
     await pickOld(page, 'Seleccione una Ruta', 'Ruta Zapopan Andares');
@@ -81,11 +100,11 @@ test.describe('an old WebView (Chromium 92)', () => {
         faces: [...document.querySelectorAll('.search-select-face')].map((face) => face.textContent.trim()),
       })),
     ).toEqual({ path: expect.stringMatching(/^\/pedidos\/\d+$/), screen: true, faces: ['Ruta Zapopan Andares', 'Seleccione Fecha de Pedido'] });
-    expect(errors).toEqual([]);
+    expect(pageErrors()).toEqual([]);
   });
 
   test('keeps taps and focus off the login screen while an order screen slides in and while it is open', async () => {
-    const { page, errors } = old;
+    const { page } = old;
     await signIn('global@example.com', '2001');
     // Slowed tenfold, the order screen takes seconds to slide in: long enough to tap and Tab meanwhile.
     const devtools = await page.target().createCDPSession();
@@ -130,7 +149,7 @@ test.describe('an old WebView (Chromium 92)', () => {
     } finally {
       await devtools.send('Animation.setPlaybackRate', { playbackRate: 1 });
     }
-    expect(errors).toEqual([]);
+    expect(pageErrors()).toEqual([]);
   });
 
   test('shows a right-to-left text from the server in its own direction: on a face, in the pick list and in a cell', async ({ demo }) => {

@@ -1,10 +1,36 @@
 import { isLosslessNumber, parse as losslessParse } from 'lossless-json';
 import { describe, expect, it } from 'vitest';
 import { hostileReplies } from '../../bench/hostileReplies';
-import { decodeJson, JsonLargeWhole, JsonReal } from './exactJson';
+import { decodeJson, JsonLargeWhole, JsonReal, type TextBytes } from './exactJson';
 import { exactPathValue } from './jsonExactPath';
 import { fastPathDeclined, fastPathValue } from './jsonFastPath';
+import { HintScanner } from './jsonHintScan';
+import { listedMarks, searchedMarks, type MarkSearch } from './jsonMarkSearch';
 import { displayReal, valueText } from './reply';
+
+const scanner = HintScanner.compiled(WebAssembly);
+if (scanner === undefined) throw new Error('This Node runs no WebAssembly with SIMD');
+
+const utf8 = (text: string): TextBytes => ({ bytes: new TextEncoder().encode(text), encoding: 'utf-8' });
+/** The text's Latin-1 bytes, where each of its characters is one. */
+const latin1 = (text: string): TextBytes | undefined =>
+  !/[^\t\n\r\x20-\xff]/.test(text) ? { bytes: Uint8Array.from(text, (c) => c.charCodeAt(0)), encoding: 'one byte a character' } : undefined;
+
+/**
+ * Every way the fast path can search a text for exponents and long runs of digits: in the text,
+ * and in the scan's list of the text's UTF-8 bytes, of its Latin-1 bytes where it has them, and a
+ * list cut short after two hints, past which the search goes on in the text.
+ */
+function markSearches(text: string): [name: string, search: () => MarkSearch][] {
+  const oneByte = latin1(text);
+  const room = 1000 + text.length;
+  return [
+    ['the search in the text', () => searchedMarks(text)],
+    ['the scan of UTF-8 bytes', () => listedMarks(text, scanner!.scan(utf8(text), room))],
+    ['the scan cut short', () => listedMarks(text, scanner!.scan(utf8(text), 2))],
+    ...(oneByte === undefined ? [] : [['the scan of Latin-1 bytes', () => listedMarks(text, scanner!.scan(oneByte, room))] as [string, () => MarkSearch]]),
+  ];
+}
 
 /** A decoded value with each number as its kind and its text, so that -0.0 and 0.0 differ. */
 function canonical(v: unknown): unknown {
@@ -20,10 +46,26 @@ function canonical(v: unknown): unknown {
 /** The reference reading: lossless-json, keeping the last of repeated keys as JSON.parse does. */
 const reference = (text: string): unknown => canonical(losslessParse(text, null, { onDuplicateKey: ({ newValue }) => newValue }));
 
-/** Both paths' readings of a text the native parser accepts; the fast one is undefined where it declines. */
-function bothPaths(text: string): { fast: unknown; exact: unknown } {
-  const fast = fastPathValue(text, JSON.parse(text));
-  return { fast: fast === fastPathDeclined ? undefined : canonical(fast), exact: canonical(exactPathValue(text, JSON.parse(text))) };
+/**
+ * Both paths' readings of a text the native parser accepts: the fast one by each search, left out
+ * where it declines.
+ */
+function bothPaths(text: string): { fast: [search: string, value: unknown][]; exact: unknown } {
+  const fast = markSearches(text).flatMap(([name, search]): [string, unknown][] => {
+    const value = fastPathValue(text, JSON.parse(text), search);
+    return value === fastPathDeclined ? [] : [[name, canonical(value)]];
+  });
+  return { fast, exact: canonical(exactPathValue(text, JSON.parse(text))) };
+}
+
+/** decodeJson's readings: of the text alone, and of the text with its bytes. */
+function decodings(text: string): [how: string, value: unknown][] {
+  const oneByte = latin1(text);
+  return [
+    ['the text alone', canonical(decodeJson(text))],
+    ['its UTF-8 bytes', canonical(decodeJson(text, utf8(text)))],
+    ...(oneByte === undefined ? [] : [['its Latin-1 bytes', canonical(decodeJson(text, oneByte))] as [string, unknown]]),
+  ];
 }
 
 /**
@@ -32,13 +74,13 @@ function bothPaths(text: string): { fast: unknown; exact: unknown } {
  */
 const generated = (documents: number): number => Number(process.env['DECODER_FUZZ_DOCUMENTS'] ?? documents);
 
-/** Expects decodeJson and each path to read the text as the reference does. */
+/** Expects decodeJson and each path, by each search, to read the text as the reference does. */
 function expectExact(text: string): void {
   const expected = reference(text);
-  expect(canonical(decodeJson(text)), text.slice(0, 200)).toEqual(expected);
+  for (const [how, value] of decodings(text)) expect(value, `decodeJson with ${how}: ${text.slice(0, 200)}`).toEqual(expected);
   const { fast, exact } = bothPaths(text);
   expect(exact, `exact path: ${text.slice(0, 200)}`).toEqual(expected);
-  if (fast !== undefined) expect(fast, `fast path: ${text.slice(0, 200)}`).toEqual(expected);
+  for (const [search, value] of fast) expect(value, `fast path by ${search}: ${text.slice(0, 200)}`).toEqual(expected);
 }
 
 describe('decodeJson', () => {
@@ -95,7 +137,7 @@ describe('decodeJson against a lossless reference parser', () => {
     const numbers = ['0', '-0', '7', '7.0', '-12.50', '1e2', '-2.5e+3', '3.25E-3', '12345678901234567', '9223372036854775807', '0.10000000000000001', '0.99999999999999999', '1234567890123456.7', '12.9', '-0.0', '-0e0', '-1e-400', '1e400', `1${'0'.repeat(30)}.0`];
     // Not JSON: whichever path a document takes, both parsers must refuse it.
     const invalid = ['007', '-01.5', '00', '01e2'];
-    const strings = ['"a,1.0,b"', '"[2.0]"', '"x\\",3.0,"', '"Mérida"', '"\\u00f3 4e1"', '""', '"ÿ:1.0,"', '"\\u00ff"', '"{"', '"\\u00A4, 2.0]"', '"k\\":1.0,"'];
+    const strings = ['"a,1.0,b"', '"[2.0]"', '"x\\",3.0,"', '"Mérida"', '"\\u00f3 4e1"', '""', '"ÿ:1.0,"', '"\\u00ff"', '"{"', '"\\u00A4, 2.0]"', '"k\\":1.0,"', '"😀,1e5,"', '"ñ€😀"'];
     const keys = ['"k"', '"n"', '"0"', '"1"', '"a:b"', '"\\u006b"', '"__proto__"'];
     const value = (depth: number): string => {
       const r = rnd();
@@ -120,6 +162,7 @@ describe('decodeJson against a lossless reference parser', () => {
       const text = i % 2 === 0 ? `[${value(0)}, ${value(0)}]` : list();
       const expected = outcome(() => reference(text));
       expect(outcome(() => canonical(decodeJson(text))), text).toEqual(expected);
+      expect(outcome(() => canonical(decodeJson(text, utf8(text)))), text).toEqual(expected);
       if (expected !== 'not JSON') expectExact(text);
     }
   });
@@ -151,6 +194,8 @@ describe('decodeJson against a lossless reference parser', () => {
     ['a sales centre whose id is such a real', '[{"id_ceve":-100000000000000.0,"nombreCeve":"A"}]'],
     ['a real whose exponent stands seventeen in', '[{"k":12345678.123456789e30,"n":"x"},{"k":1}]'],
     ['a negative zero whose exponent stands seventeen in', '[{"k":-1000000.100000000e-400}]'],
+    ['accented and four-byte characters before exponents and long whole numbers', '[{"n":"Panqué ñ€😀","k":1e2},{"n":"😀😀","k":12345678901234567890,"m":2.5E-3}]'],
+    ['a would-be real in a name after four-byte characters', '[{"n":"😀😀,1e5,","k":1.0},{"n":"é","k":3e0}]'],
   ])('reads %s on both paths', (_name, text) => {
     expectExact(text);
   });
@@ -216,10 +261,11 @@ describe('decodeJson against a lossless reference parser', () => {
   const hostileCases = Object.keys(hostileReplies).flatMap((kind): [string, number][] => (kind.includes('nested') ? [[kind, 2_000]] : [[kind, 4_000], [kind, 40_000]]));
   it.each(hostileCases)('reads the hostile reply "%s" of %i characters on both paths', (kind, size) => {
     const text = hostileReplies[kind]?.(size) ?? '';
-    expect(canonical(decodeJson(text))).toEqual(reference(text));
+    const expected = reference(text);
+    for (const [how, value] of decodings(text)) expect(value, `decodeJson with ${how}`).toEqual(expected);
     const { fast, exact } = bothPaths(text);
-    expect(exact).toEqual(reference(text));
-    if (fast !== undefined) expect(fast).toEqual(reference(text));
+    expect(exact).toEqual(expected);
+    for (const [search, value] of fast) expect(value, `fast path by ${search}`).toEqual(expected);
   });
 });
 

@@ -10,7 +10,9 @@
  * its double, on one of two paths:
  * - the fast path (jsonFastPath) finds them with native searches, each as a span of the text
  *   (`{ start, end, value }`), and places each one by its key, in a list of flat objects: the
- *   shape every data endpoint answers with;
+ *   shape every data endpoint answers with. Given the bytes the text was decoded from, it finds
+ *   exponents and long runs of digits by a scan of the bytes (jsonHintScan) where the platform
+ *   allows one, and in the text otherwise (jsonMarkSearch), with the same outcome;
  * - the exact path (jsonExactPath), a parser of its own, reads every value from the text, for any
  *   text the fast path cannot vouch for.
  * Both give the same value. The fast path gives up within a bounded share of the work and neither
@@ -18,15 +20,32 @@
  */
 import { exactPathValue } from './jsonExactPath';
 import { fastPathDeclined, fastPathValue } from './jsonFastPath';
+import { sharedHintScanner, type TextBytes } from './jsonHintScan';
+import { listedMarks, searchedMarks, type MarkSearch } from './jsonMarkSearch';
 
 export { JsonLargeWhole, JsonReal } from './jsonNumbers';
+export type { TextBytes } from './jsonHintScan';
+
+/**
+ * The hints the scan has room for: one in 128 bytes, where a reply of lines has one in thousands
+ * at most. A text with more (most of them inside strings, or the fast path declines) is searched
+ * past the list's last one as without a scan, rather than scanned to its end.
+ */
+const scannedHintsAtMost = (bytes: Uint8Array): number => 256 + Math.ceil(bytes.length / 128);
+
+/** The search for exponents and long runs of digits: in a scan of the bytes where there are some and the platform scans them, else in the text. */
+function markSearch(text: string, source: TextBytes | undefined): MarkSearch {
+  const scanner = source === undefined ? undefined : sharedHintScanner();
+  return source === undefined || scanner === undefined ? searchedMarks(text) : listedMarks(text, scanner.scan(source, scannedHintsAtMost(source.bytes)));
+}
 
 /**
  * Decodes standard JSON, keeping each number's written kind (see jsonNumbers). Invalid JSON fails
- * with the native parser's own error.
+ * with the native parser's own error. `source`, the bytes `text` was decoded from, makes it
+ * faster where the platform can scan them; it changes nothing in the value.
  */
-export function decodeJson(text: string): unknown {
+export function decodeJson(text: string, source?: TextBytes): unknown {
   const parsed: unknown = JSON.parse(text);
-  const fast = fastPathValue(text, parsed);
+  const fast = fastPathValue(text, parsed, () => markSearch(text, source));
   return fast === fastPathDeclined ? exactPathValue(text, parsed) : fast;
 }

@@ -164,15 +164,34 @@ function decodeAscii(bytes: Uint8Array): string {
   return decodeLatin1(bytes);
 }
 
-/** The body as text, by the declared charset; invalid UTF-8 or ASCII bytes throw, as does a body too large to read. */
-export function bodyText(result: ExchangeResult): string {
+/**
+ * A body's text, with the bytes it was decoded from, as the decoder can use them: UTF-8 (without a
+ * byte-order mark it dropped), or one byte a character (Latin-1 and ASCII).
+ */
+export interface BodyText {
+  text: string;
+  bytes: Uint8Array;
+  encoding: 'utf-8' | 'one byte a character';
+}
+
+const byteOrderMark = [0xef, 0xbb, 0xbf] as const;
+
+/** The body as text, by the declared charset, with its bytes; invalid UTF-8 or ASCII bytes throw, as does a body too large to read. */
+export function decodedBody(result: ExchangeResult): BodyText {
   if (result.bodyTooLarge === true) throw new BodyTooLargeError();
+  const bytes = result.body;
   switch (declaredCharset(result.contentType)) {
-    case 'utf-8':
-      return decodeUtf8(result.body);
+    case 'utf-8': {
+      const text = decodeUtf8(bytes);
+      const marked = byteOrderMark.every((b, i) => bytes[i] === b);
+      return { text, bytes: marked ? bytes.subarray(byteOrderMark.length) : bytes, encoding: 'utf-8' };
+    }
     case 'ascii':
-      return decodeAscii(result.body);
+      return { text: decodeAscii(bytes), bytes, encoding: 'one byte a character' };
     case 'latin1':
-      return decodeLatin1(result.body);
+      return { text: decodeLatin1(bytes), bytes, encoding: 'one byte a character' };
   }
 }
+
+/** The body as text, by the declared charset; invalid UTF-8 or ASCII bytes throw, as does a body too large to read. */
+export const bodyText = (result: ExchangeResult): string => decodedBody(result).text;

@@ -1,7 +1,8 @@
 /**
  * The fast path: the native parser's value, with the few literals that a double does not keep read
- * from the text and put in place. Native searches find a hint of every such literal (a dot before 0
- * or 9, an exponent, sixteen digits in a row). A hint that cannot stand outside a string is passed
+ * from the text and put in place. Searches find a hint of every such literal (a dot before 0 or 9
+ * by a native search; an exponent or sixteen digits in a row by a regular expression, or in a scan
+ * of the text's bytes, see jsonMarkSearch). A hint that cannot stand outside a string is passed
  * over with the rest of its string, and most others turn out to be reals like 12.05 that a double
  * keeps. Without a literal that needs more, the native parser's value is the exact one, whatever
  * its shape. A literal that needs more is put in place by its key, in the element whose brace opens
@@ -10,6 +11,7 @@
  * literal's place, having spent at most a bounded share of the work the native parser did.
  */
 import { backslash, closeBrace, closeBracket, colon, comma, digitNine, digitsEnd, digitZero, dot, indexOfOrEnd, isBlank, isDigit, lowerE, minus, openBracket, plus, quote, upperE } from './jsonCodes';
+import type { MarkSearch } from './jsonMarkSearch';
 import { LiteralReader, type DecodedNumber } from './jsonNumbers';
 
 type JsonObject = Record<string, unknown>;
@@ -27,10 +29,6 @@ interface LiteralSpan {
 
 /** What the fast path gives for a text it cannot vouch for. */
 export const fastPathDeclined = Symbol('the fast path declined');
-
-// A digit before an exponent mark, or the first of sixteen digits: one search for both, written
-// out so that the engine skips ahead where `\d{16}` would not let it.
-const exponentOrLong = /\d(?:[eE][\d+-]|\d\d\d\d\d\d\d\d\d\d\d\d\d\d\d)/g;
 
 /**
  * Hints looked at per character of text, at most: past one in 64 the fast path declines, so that a
@@ -98,6 +96,8 @@ function literalKind(text: string, start: number, end: number): LiteralKind {
 class FastPath {
   readonly #text: string;
   readonly #parsed: unknown;
+  /** The search for exponents and runs of sixteen digits, made once the dots are all placed. */
+  readonly #marks: () => MarkSearch;
   /** The literal being looked at: one record, reused, as there are as many as the text has hints. */
   readonly #span: LiteralSpan = { start: 0, end: 0, value: 0 };
   readonly #reader = new LiteralReader();
@@ -132,9 +132,10 @@ class FastPath {
   /** Whether the list's elements are all objects, once a literal that follows no key asked. */
   #allObjects: boolean | undefined;
 
-  constructor(text: string, parsed: unknown) {
+  constructor(text: string, parsed: unknown, marks: () => MarkSearch) {
     this.#text = text;
     this.#parsed = parsed;
+    this.#marks = marks;
     this.#budget = 64 + text.length * hintsPerCharacter;
     this.#backslashAt = indexOfOrEnd(text, '\\');
   }
@@ -181,15 +182,15 @@ class FastPath {
     const text = this.#text;
     const inside = this.#insideStringRanges;
     const ranges = inside.length;
+    const marks = this.#marks();
     let first = true;
     let from = 0;
     for (let r = 0; r <= ranges; r++) {
       const range = r < ranges ? inside[r] : undefined;
+      // The search stops where the range begins: at the end of the run of number characters that
+      // showed it.
       const to = range?.start ?? text.length;
-      // The search goes over a slice, so that it stops where the range begins.
-      const part = from === 0 && to === text.length ? text : text.slice(from, to);
-      exponentOrLong.lastIndex = 0;
-      for (let match = from < to ? exponentOrLong.exec(part) : null; match !== null; match = exponentOrLong.exec(part)) {
+      for (let at = marks.next(from, to); at >= 0; ) {
         if (--this.#budget < 0) return false;
         if (first && this.#elements !== undefined) {
           this.#element = -1;
@@ -199,13 +200,13 @@ class FastPath {
         }
         first = false;
         // A literal can hold several marks, as a long one does: it is looked at once.
-        const resume = this.#resumeAfter(from + match.index);
+        const resume = this.#resumeAfter(at);
         if (resume < 0) return false;
         if (resume >= to) {
           from = resume;
           break;
         }
-        exponentOrLong.lastIndex = resume - from;
+        at = marks.next(resume, to);
       }
       from = Math.max(from, range?.end ?? text.length);
     }
@@ -438,6 +439,6 @@ class FastPath {
  * The value of a JSON text by the fast path, from `parsed`, the native parser's value of it; or
  * `fastPathDeclined`, in which case `parsed` may have been changed and is of no further use.
  */
-export function fastPathValue(text: string, parsed: unknown): unknown {
-  return new FastPath(text, parsed).placedAll() ? parsed : fastPathDeclined;
+export function fastPathValue(text: string, parsed: unknown, marks: () => MarkSearch): unknown {
+  return new FastPath(text, parsed, marks).placedAll() ? parsed : fastPathDeclined;
 }

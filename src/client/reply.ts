@@ -3,7 +3,7 @@
  * `valueText`, `wholeNumber` and `realNumber`, and the lists of records built with them.
  */
 import { decodeJson, JsonLargeWhole, JsonReal } from './exactJson';
-import { bodyText, type ExchangeResult } from './exchange';
+import { decodedBody, type ExchangeResult } from './exchange';
 
 export type JsonObject = Readonly<Record<string, unknown>>;
 
@@ -116,5 +116,11 @@ export function nameList(reply: unknown, key: string): string[] {
   return replyArray(reply).map((element, i) => valueText(replyObject(element, i)[key]));
 }
 
-/** A reply's body, as text by its declared charset, decoded as JSON with each number's kind kept. */
-export const replyJson = (result: ExchangeResult): unknown => decodeJson(bodyText(result));
+/**
+ * A reply's body, as text by its declared charset, decoded as JSON with each number's kind kept;
+ * the decoder is given the bytes too, which it scans faster than the text.
+ */
+export function replyJson(result: ExchangeResult): unknown {
+  const body = decodedBody(result);
+  return decodeJson(body.text, body);
+}
