@@ -113,7 +113,8 @@ test.describe('installable web app', () => {
     }
     await deployment.deploy('retired');
     await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
-    for (const p of [page, second]) await expect(p.getByText(retiredPage)).toBeVisible();
+    // The retiring worker installs, answers each open page, hears from it, then unregisters and reloads it.
+    for (const p of [page, second]) await expect(p.getByText(retiredPage)).toBeVisible({ timeout: 15_000 });
     expect(await keys(page)).toEqual([['intranet.tema'], ['intranet.pestaña']]);
     expect(await keys(second)).toEqual([['intranet.tema'], ['intranet.pestaña']]);
     expect(await second.evaluate(() => sessionStorage.getItem('intranet.pestaña'))).toBe('2');

@@ -153,7 +153,7 @@ test.describe('an old WebView (Chromium 92)', () => {
   });
 
   test('shows a right-to-left text from the server in its own direction: on a face, in the pick list and in a cell', async ({ demo }) => {
-    const { page, errors } = old;
+    const { page } = old;
     const rightToLeft = '\u05D0\u05D1!';
     await demo.setFault({ path: '/dunmora/rutas.php', body: JSON.stringify([{ nombre_ruta: rightToLeft }]) });
     await demo.setFault({ path: '/dunmora/fechas.php', body: '[{"fecha_entrega": "2026-12-21"}]' });
@@ -177,6 +177,6 @@ test.describe('an old WebView (Chromium 92)', () => {
     const cell = await page.$eval('.table-row .body-cell:nth-child(2)', shownText);
     const asSent = { text: rightToLeft, reads: '!\u05D1\u05D0', inside: true };
     expect({ entry, face, cell }).toEqual({ entry: asSent, face: asSent, cell: asSent });
-    expect(errors).toEqual([]);
+    expect(pageErrors()).toEqual([]);
   });
 });

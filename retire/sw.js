@@ -54,6 +54,11 @@ async function clearingPage() {
 
 /** Set once this worker has unregistered, or failed to: from then on every request goes to the network. */
 let retired = false;
+/**
+ * How many of the pages open when this worker took over have yet to say they are done. Counted,
+ * not named: a page sent to the small page is a new client, with an id of its own.
+ */
+let notCleared = 0;
 let unregistering;
 const retire = () => {
   unregistering ??= self.registration.unregister().then(
@@ -79,7 +84,9 @@ self.addEventListener('activate', (event) => {
       // the origin may keep caches of their own.
       const names = (await caches.keys()).filter((name) => name.startsWith('workbox-') && name.endsWith(scope));
       await Promise.all(names.map((name) => caches.delete(name)));
+      // The app's open pages, which this worker controls now: the origin's other pages are left alone.
       const pages = await self.clients.matchAll({ type: 'window' });
+      notCleared = pages.length;
       // Not awaited: this worker answers their navigations only once it is active, after this.
       sendOn(pages);
     })(),
@@ -88,7 +95,17 @@ self.addEventListener('activate', (event) => {
 
 /** Loads each page again: from this worker while it is registered, from the network after. */
 function sendOn(pages) {
-  for (const page of pages) page.navigate(page.url).catch(() => undefined);
+  for (const page of pages)
+    page.navigate(page.url).catch(() => {
+      // A page that cannot be sent on is waited for no longer.
+      notCleared -= 1;
+    });
+}
+
+/** Unregisters, then sends every open page on to the network, where the origin's pages answer. */
+async function retireAndSendOn() {
+  await retire();
+  sendOn(await self.clients.matchAll({ type: 'window' }));
 }
 
 self.addEventListener('fetch', (event) => {
@@ -98,15 +115,15 @@ self.addEventListener('fetch', (event) => {
   event.respondWith(clearingPage());
   event.waitUntil(
     new Promise((resolve) => setTimeout(resolve, giveUpMs)).then(async () => {
-      if (retired) return;
-      await retire();
-      sendOn(await self.clients.matchAll({ type: 'window' }));
+      if (!retired) await retireAndSendOn();
     }),
   );
 });
 
 self.addEventListener('message', (event) => {
   if (event.data !== clearedMessage) return;
-  const page = event.source;
-  event.waitUntil(retire().then(() => sendOn(page && 'navigate' in page ? [page] : [])));
+  notCleared -= 1;
+  // Once every open page has removed the app's keys, all of them go on to the network at once: a
+  // page sent on while another still waits would make this worker unregister before that one is done.
+  if (notCleared <= 0 && !retired) event.waitUntil(retireAndSendOn());
 });
