@@ -262,6 +262,9 @@ async function putStillCopy(page: Page, box: string, rows?: readonly (readonly s
         const template = table.querySelector('.table-row')!;
         for (const texts of rowTexts) {
           const row = template.cloneNode(true) as HTMLElement;
+          // In the table's flow, one under another, rather than placed one by one as the table places its rows.
+          row.style.position = 'static';
+          row.style.removeProperty('transform');
           texts.forEach((text, i) => (row.children[i]!.textContent = text));
           body.append(row);
         }
