@@ -3,6 +3,7 @@ import { startDemoPreview, type DemoPreview } from '../test-support/demoPreview'
 import { chooseSalesCentreOrder, pick, signIn } from '../test-support/pageActions';
 import { median } from '../test-support/stats';
 import { salesCentreReply } from './bigReplies';
+import { loadAverage } from './loadAverage';
 import { traceMainThread, workKinds } from './mainThread';
 
 let app: DemoPreview;
@@ -54,7 +55,7 @@ test('sales-centre table: from the reply\'s arrival to the painted table', async
       times.push(at - arrived);
       await page.locator('.table-row').first().waitFor();
     }
-    console.log(`sales-centre table, ${label}: reply to painted table median ${median(times).toFixed(0)} ms of ${times.map((t) => t.toFixed(0)).join(', ')}`);
+    console.log(`sales-centre table, ${label}: reply to painted table median ${median(times).toFixed(0)} ms of ${times.map((t) => t.toFixed(0)).join(', ')} | load average ${loadAverage()}`);
   }
 });
 
@@ -138,7 +139,7 @@ test('pick list: from a keystroke to the painted filtered list, 5,000 entries, a
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   const figure = (all: readonly number[]) => `median ${median(all).toFixed(1)} ms, worst ${Math.max(...all).toFixed(1)} ms`;
   const figures = [...times].map(([rate, all]) => `${rate}×: ${figure(all)}`);
-  console.log(`pick list of 5,000: keystroke to painted list (${texts.length} texts typed 3 times at each rate) ${figures.join(' | ')}`);
-  console.log(`pick list of 5,000, every drawn entry's text changed by the page's own script (no search, no render): to painted ${[...floor].map(([rate, all]) => `${rate}×: ${figure(all)}`).join(' | ')}`);
+  console.log(`pick list of 5,000: keystroke to painted list (${texts.length} texts typed 3 times at each rate) ${figures.join(' | ')} | load average ${loadAverage()}`);
+  console.log(`pick list of 5,000, every drawn entry's text changed by the page's own script (no search, no render): to painted ${[...floor].map(([rate, all]) => `${rate}×: ${figure(all)}`).join(' | ')} | load average ${loadAverage()}`);
   console.log(`pick list at 4×, main thread per keystroke, traced (with the bench's own calls into the page): ${workKinds.map((w) => `${w} ${(work[w] / texts.length).toFixed(1)} ms`).join(', ')}`);
 });

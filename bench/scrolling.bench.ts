@@ -11,6 +11,7 @@ import { countryWideColumns } from '../src/orders/countryWide/countryWideColumns
 import { salesCentreColumns } from '../src/orders/salesCentre/salesCentreColumns';
 import type { Column } from '../src/orders/shared/columns';
 import { countryWideReply, salesCentreReply } from './bigReplies';
+import { loadAverage } from './loadAverage';
 import { traceMainThread, workKinds, type MainThreadWork } from './mainThread';
 
 let app: DemoPreview;
@@ -83,6 +84,11 @@ const orientations = [
 const sizes = [2000, 20_000] as const;
 const scrollKinds = ['wheel', 'jumps'] as const;
 type ScrollKind = (typeof scrollKinds)[number];
+/** The first scroll after "Ver Sugeridos", or a later one over the same table, which has drawn and measured rows before. */
+const scrollTimes = ['first', 'later'] as const;
+type ScrollTime = (typeof scrollTimes)[number];
+/** How long the table stands still before each scroll: its first rows painted, or the earlier scroll back at the top. */
+const stillBeforeScroll = 400;
 
 /** The time between one animation frame's start and the next's, for each frame of a scroll. */
 type Frames = number[];
@@ -159,23 +165,28 @@ async function wheelOver(page: Page, cdp: CDPSession, selector: string): Promise
 let replies = 0;
 
 /**
- * Presses "Ver Sugeridos" again with lines of its own (as the next order date would bring), so that
- * a scroll meets rows no earlier scroll has drawn, and waits for the new table at its top, at full
- * speed; then sets `rate`. Gives the reply.
+ * Sets `rate`, then presses "Ver Sugeridos" again with lines of its own (as the next order date
+ * would bring), so that a scroll meets rows no earlier scroll has drawn, and waits for the new
+ * table at its top, then `stillBeforeScroll` more, as a person who starts to scroll once the first
+ * rows show. Gives the reply.
  */
 async function freshTable(page: Page, cdp: CDPSession, table: TableCase, lines: number, rate: number): Promise<string> {
   const box = table.box;
   const reply = table.reply(lines, ++replies);
   await app.setFault({ path: table.path, status: 200, body: reply });
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   await page.evaluate(() => performance.clearResourceTimings());
   await showSuggestionsButton(page).click();
   await page.waitForFunction(() => performance.getEntriesByType('resource').some((e) => e.name.includes('/dunmora/sugeridos')));
-  await page.locator(`${box} .table-row[data-index="0"]`).waitFor();
-  await page.waitForTimeout(300);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-  await page.waitForTimeout(100);
+  await page.locator(`${box} .table-row[data-index="0"]`).waitFor({ timeout: 60_000 });
+  await page.waitForTimeout(stillBeforeScroll);
   return reply;
+}
+
+/** Puts the table back at its top, for a later scroll over rows it has drawn before, and lets it stand still. */
+async function backToTop(page: Page, box: string): Promise<void> {
+  await page.locator(`${box} .results-table`).evaluate((e) => e.scrollTo({ top: 0 }));
+  await page.waitForTimeout(stillBeforeScroll);
 }
 
 interface Summary {
@@ -183,19 +194,22 @@ interface Summary {
   late: number;
   worst: number;
   median: number;
+  /** The machine's load average as the scroll ended. */
+  load: string;
 }
 
 function summarise(frames: Frames): Summary {
-  return { frames: frames.length, late: frames.filter((f) => f > lateAfter).length / Math.max(frames.length, 1), worst: Math.max(...frames), median: median(frames) };
+  return { frames: frames.length, late: frames.filter((f) => f > lateAfter).length / Math.max(frames.length, 1), worst: Math.max(...frames), median: median(frames), load: `load average ${loadAverage()}` };
 }
 
-/** Each round's figures for one table, size, orientation, scroll kind and CPU rate. */
+/** Each round's figures for one table, size, orientation, scroll kind, first or later scroll, and CPU rate. */
 type Results = Map<string, Summary[]>;
 /** The main thread's work during one traced scroll at 4×, by table, orientation and scroll kind. */
-const traced = new Map<string, { frames: number; work: MainThreadWork }>();
-const key = (table: string, lines: number, orientation: string, kind: ScrollKind, rate: number) => `${table} ${lines} ${orientation} ${kind} ${rate}×`;
+const traced = new Map<string, { frames: number; work: MainThreadWork; load: string }>();
+const caseName = (table: string, lines: number, orientation: string, kind: ScrollKind, rate: number) => `${table} ${lines} ${orientation} ${kind} ${rate}×`;
+const key = (table: string, lines: number, orientation: string, kind: ScrollKind, time: ScrollTime, rate: number) => `${caseName(table, lines, orientation, kind, rate)} ${time}`;
 
-const wanted = (table: string, lines: number, orientation: string, kind: ScrollKind, rate: number) => only.test(key(table, lines, orientation, kind, rate));
+const wanted = (table: string, lines: number, orientation: string, kind: ScrollKind, rate: number) => only.test(caseName(table, lines, orientation, kind, rate));
 
 const scroll = (kind: ScrollKind, page: Page, cdp: CDPSession, box: string) => (kind === 'wheel' ? wheel(page, cdp, box) : jumpToEnd(page, box));
 
@@ -212,8 +226,11 @@ async function measureOrientation(browser: Browser, orientation: string, device:
           for (const kind of scrollKinds) {
             if (!wanted(table.name, lines, orientation, kind, rate)) continue;
             await freshTable(page, cdp, table, lines, rate);
-            const k = key(table.name, lines, orientation, kind, rate);
-            results.set(k, [...(results.get(k) ?? []), summarise(await scroll(kind, page, cdp, table.box))]);
+            for (const time of scrollTimes) {
+              if (time === 'later') await backToTop(page, table.box);
+              const k = key(table.name, lines, orientation, kind, time, rate);
+              results.set(k, [...(results.get(k) ?? []), summarise(await scroll(kind, page, cdp, table.box))]);
+            }
           }
         }
       }
@@ -230,7 +247,7 @@ async function measureOrientation(browser: Browser, orientation: string, device:
         await freshTable(page, cdp, table, lines, 4);
         let frames = 0;
         const work = await traceMainThread(browser, page, async () => (frames = (await scroll(kind, page, cdp, table.box)).length));
-        traced.set(`${table.name} ${orientation} ${kind}`, { frames, work });
+        traced.set(`${table.name} ${orientation} ${kind}`, { frames, work, load: `load average ${loadAverage()}` });
       }
     }
     await context.close();
@@ -321,6 +338,9 @@ function cell(summaries: readonly Summary[]): string {
   return `${pct(median(late))} (${pct(Math.max(...late))}) ${ms(Math.max(...summaries.map((s) => s.worst)))} ${ms(median(summaries.map((s) => s.median)))}`;
 }
 
+/** The load averages as the rounds of a row's cases ended, for the row's end. */
+const loads = (summaries: readonly Summary[]) => [...new Set(summaries.map((s) => s.load))].join(' | ');
+
 test('order tables: frames over budget while scrolling, at 1× and 4× CPU slowdown', async ({ browser }) => {
   test.setTimeout(0);
   const results: Results = new Map();
@@ -330,25 +350,30 @@ test('order tables: frames over budget while scrolling, at 1× and 4× CPU slowd
     `to the next's; Chromium stamps each with its frame's start, so frames come in whole 16.7 ms vsync intervals and a frame`,
     `is over budget when it took longer than ${budget.toFixed(1)} ms (counted above ${lateAfter.toFixed(0)} ms, for timestamp jitter). "wheel": a mouse wheel`,
     `at ${wheelSpeed} px/s for ${wheelSeconds} s from the top (CDP Input.synthesizeScrollGesture); "jumps": scrollTop += the table's height in every frame, top to end.`,
-    `Per CPU rate (CDP Emulation.setCPUThrottlingRate): over budget, median round (worst round); worst frame; median frame.`,
+    `Each round presses "Ver Sugeridos" at the CPU rate for a table of new lines, waits ${stillBeforeScroll} ms after its first rows show, and scrolls ("first");`,
+    `then puts the table back at its top, waits ${stillBeforeScroll} ms, and scrolls the same way again ("later").`,
+    `Per CPU rate (CDP Emulation.setCPUThrottlingRate): over budget, median round (worst round); worst frame; median frame; then the load average as each scroll ended.`,
     '',
-    `${'table'.padEnd(13)}${'lines'.padStart(7)} ${'orientation'.padEnd(10)} ${'scroll'.padEnd(6)} | ${rates.map((r) => `${r}×`.padEnd(32)).join(' | ')}`,
+    `${'table'.padEnd(13)}${'lines'.padStart(7)} ${'orientation'.padEnd(10)} ${'scroll'.padEnd(12)} | ${rates.map((r) => `${r}×`.padEnd(32)).join(' | ')}`,
   ];
   for (const table of tables)
     for (const size of sizes)
       for (const [orientation] of orientations)
         for (const kind of scrollKinds)
-          lines.push(
-            `${table.name.padEnd(13)}${size.toLocaleString('en').padStart(7)} ${orientation.padEnd(11)} ${kind.padEnd(6)} | ${rates.map((r) => cell(results.get(key(table.name, size, orientation, kind, r)) ?? [])).join(' | ')}`,
-          );
+          for (const time of scrollTimes) {
+            const all = rates.map((r) => results.get(key(table.name, size, orientation, kind, time, r)) ?? []);
+            lines.push(
+              `${table.name.padEnd(13)}${size.toLocaleString('en').padStart(7)} ${orientation.padEnd(11)} ${`${kind} ${time}`.padEnd(12)} | ${all.map(cell).join(' | ')} | ${loads(all.flat())}`,
+            );
+          }
   lines.push('', `The same wheel scroll at 4× over a still copy of the table, ${tracedLines.toLocaleString('en')} lines (its header and drawn rows in the same box, no script): frames over budget, worst frame, median frame:`);
-  for (const [k, summary] of stillCopies) lines.push(`${k.padEnd(30)} ${pct(summary.late)} ${ms(summary.worst)} ${ms(summary.median)}`);
+  for (const [k, summary] of stillCopies) lines.push(`${k.padEnd(30)} ${pct(summary.late)} ${ms(summary.worst)} ${ms(summary.median)} | ${summary.load}`);
   lines.push('', `The same jumps at 4× over a still copy of the whole table, ${tracedLines.toLocaleString('en')} lines (a row for every line, laid out beforehand, no script): frames over budget, worst frame, median frame:`);
-  for (const [k, summary] of wholeStillCopies) lines.push(`${k.padEnd(30)} ${pct(summary.late)} ${ms(summary.worst)} ${ms(summary.median)}`);
+  for (const [k, summary] of wholeStillCopies) lines.push(`${k.padEnd(30)} ${pct(summary.late)} ${ms(summary.worst)} ${ms(summary.median)} | ${summary.load}`);
   lines.push('', `Main thread per frame in one more scroll of each kind at 4×, ${tracedLines.toLocaleString('en')} lines, traced (CDP tracing, devtools.timeline; each event's own time):`);
-  for (const [k, { frames, work }] of traced) {
+  for (const [k, { frames, work, load }] of traced) {
     const total = workKinds.reduce((a, w) => a + work[w], 0);
-    lines.push(`${k.padEnd(30)} ${String(frames).padStart(4)} frames, ${(total / frames).toFixed(1).padStart(5)} ms: ${workKinds.map((w) => `${w} ${(work[w] / frames).toFixed(1)} (${((work[w] / total) * 100).toFixed(0)}%)`).join(', ')}`);
+    lines.push(`${k.padEnd(30)} ${String(frames).padStart(4)} frames, ${(total / frames).toFixed(1).padStart(5)} ms: ${workKinds.map((w) => `${w} ${(work[w] / frames).toFixed(1)} (${((work[w] / total) * 100).toFixed(0)}%)`).join(', ')} | ${load}`);
   }
   console.log(lines.join('\n'));
 });

@@ -400,6 +400,53 @@ test.describe('order screen layout', () => {
     }
   });
 
+  test('reuses the row elements as the table scrolls both ways, once it has drawn the rows beyond the view', async ({ page, demo }) => {
+    const lines = Array.from({ length: 400 }, (_, i) => ({
+      id_ruta: 119901,
+      codigo_tienda_producto: `L${i}`,
+      producto: `Pan Blanco ${i} g`,
+      bandejas_sugeridas: 1,
+      piezas_sugeridas: 2,
+      existencia: 3,
+      pedidos_transito: 4,
+      sellout_promedio: 7.5,
+    }));
+    await demo.setFault({ path: '/dunmora/sugeridosFecha.php', body: JSON.stringify(lines) });
+    await salesCentreTable(page);
+    const scroller = tableScroller(page);
+    const scrollBy = (by: number) => scroller.evaluate((table, top) => table.scrollBy({ top }), by);
+    // Far enough down for rows to be drawn beyond both edges, and for every element they need.
+    await scrollBy(3000);
+    const rowsNow = () => scroller.evaluate((table) => [...table.querySelectorAll('.table-row')].map((row) => row.getAttribute('data-index')).join(' '));
+    // The lines drawn once idle moments change them no more.
+    const settledRows = async () => {
+      let rows = await rowsNow();
+      await expect
+        .poll(
+          async () => {
+            const last = rows;
+            rows = await rowsNow();
+            return rows === last;
+          },
+          { intervals: [500] },
+        )
+        .toBe(true);
+      return rows;
+    };
+    let before = await settledRows();
+    const marked = await scroller.evaluate((table) => {
+      const rows = [...table.querySelectorAll('.table-row')];
+      for (const row of rows) row.classList.add('seen-before');
+      return rows.length;
+    });
+    for (const delta of [900, -1500]) {
+      await scrollBy(delta);
+      await expect.poll(rowsNow, { message: `rows after a scroll of ${delta} px` }).not.toBe(before);
+      before = await settledRows();
+      expect(await scroller.evaluate((table) => [...table.querySelectorAll('.table-row')].map((row) => row.classList.contains('seen-before')))).toEqual(Array.from({ length: marked }, () => true));
+    }
+  });
+
   test('keeps the country-wide header row in place while its table scrolls, and scrolls the sales-centre header row with its table both ways', async ({ page }) => {
     const headerMoves = (box: string, by: { top: number; left: number }) =>
       page.locator(`${box} .results-table`).evaluate((table, scroll) => {

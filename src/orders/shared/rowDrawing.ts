@@ -136,7 +136,7 @@ export class RowDrawing<Line> {
   /**
    * Brings the rows in view up to date, and draws up to `ahead` lines beyond the view. The
    * heights it measures move rows and may move the view, which asks for another draw: that one
-   * runs here, in the same task, until nothing changes.
+   * runs here, in the same task, before the paint (a few passes settle it).
    */
   #draw(ahead: number): void {
     if (this.#drawing) {
