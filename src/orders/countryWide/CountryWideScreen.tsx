@@ -5,7 +5,7 @@ import { ResultsTable } from '../shared/ResultsTable';
 import { DateSelector, RouteSelector } from '../shared/SelectorBox';
 import { ShowSuggestionsButton } from '../shared/ShowSuggestionsButton';
 import { useScreenState } from '../shared/useScreenState';
-import { countryWideColumns, countryWideHeaderWidth } from './countryWideColumns';
+import { countryWideColumns } from './countryWideColumns';
 import { CountryWideState, summaryLines } from './countryWideState';
 import './CountryWideScreen.css';
 
@@ -27,7 +27,6 @@ export function CountryWideScreen({ employeeNumber, countryId }: { employeeNumbe
         summary={summaryLines(fields)}
         lines={fields.lines}
         columns={countryWideColumns}
-        headerWidth={countryWideHeaderWidth}
       />
       <Gap />
     </ContentBody>

@@ -5,7 +5,7 @@ import { ResultsTable } from '../shared/ResultsTable';
 import { DateSelector, RouteSelector, SelectorBox } from '../shared/SelectorBox';
 import { ShowSuggestionsButton } from '../shared/ShowSuggestionsButton';
 import { useScreenState } from '../shared/useScreenState';
-import { headerWidth, rowWidth, salesCentreColumns } from './salesCentreColumns';
+import { salesCentreColumns } from './salesCentreColumns';
 import { SalesCentreState } from './salesCentreState';
 import { salesCentreSelectorTexts } from './salesCentreTexts';
 import './SalesCentreScreen.css';
@@ -35,7 +35,7 @@ export function SalesCentreScreen({ employeeNumber }: { employeeNumber: string }
       <Gap />
       <ShowSuggestionsButton enabled={screen.isFullChoice(fields)} onPress={() => screen.showSuggestions()} />
       <Gap />
-      <ResultsTable className="sales-centre-results" lines={fields.lines} columns={salesCentreColumns} headerWidth={headerWidth} headerRowWidth={rowWidth} />
+      <ResultsTable className="sales-centre-results" lines={fields.lines} columns={salesCentreColumns} />
       <Gap />
     </ContentBody>
   );

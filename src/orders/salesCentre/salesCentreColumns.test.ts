@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { SalesCentreLine } from '../../client/salesCentreRecords';
-import { headerWidth, rowWidth, salesCentreColumns } from './salesCentreColumns';
+import { headerWidth, salesCentreColumns } from './salesCentreColumns';
 
 describe('sales-centre column widths', () => {
   it.each([
@@ -16,6 +16,7 @@ describe('sales-centre column widths', () => {
 
   it('makes the header row and the table 555 wide in portrait and 755 in landscape', () => {
     const tableWidth = (orientation: 'portrait' | 'landscape') => salesCentreColumns.reduce((total, c) => total + c.bodyWidth[orientation], 0);
+    const rowWidth = (orientation: 'portrait' | 'landscape') => salesCentreColumns.reduce((total, c) => total + headerWidth(c.header, orientation), 0);
     expect([rowWidth('portrait'), rowWidth('landscape')]).toEqual([555, 755]);
     expect([tableWidth('portrait'), tableWidth('landscape')]).toEqual([555, 755]);
   });

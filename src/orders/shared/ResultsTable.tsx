@@ -10,10 +10,6 @@ export interface ResultsTableProps<Line> {
   className: string;
   lines: readonly Line[];
   columns: readonly Column<Line>[];
-  /** A header cell's width, by its text: CSS pixels, or a share of the box. */
-  headerWidth: (header: string, orientation: Orientation) => number | string;
-  /** The header row's width in CSS pixels; without it the row's stylesheet decides. */
-  headerRowWidth?: (orientation: Orientation) => number;
   /** Lines of text centred above the table, such as a total. */
   summary?: readonly SummaryLine[];
 }
@@ -23,8 +19,12 @@ export interface ResultsTableProps<Line> {
  * table body. It scrolls on its own, so it takes the focus for keyboard scrolling. Its rows are
  * drawn by `RowDrawing`, which this component leaves the body to.
  */
-export function ResultsTable<Line>({ className, lines, columns, headerWidth, headerRowWidth, summary = [] }: ResultsTableProps<Line>) {
+export function ResultsTable<Line>({ className, lines, columns, summary = [] }: ResultsTableProps<Line>) {
   const orientation = useOrientation();
+  const headerWidths = columns.map(({ headerWidth }) => (typeof headerWidth === 'string' ? headerWidth : headerWidth[orientation]));
+  // Header cells of fixed widths make a row as wide as they are; shares of the box, the box's width.
+  const fixed = headerWidths.filter((width) => typeof width === 'number');
+  const headerRowWidth = fixed.length === headerWidths.length ? fixed.reduce((a, b) => a + b, 0) : undefined;
   const scroller = useRef<HTMLDivElement>(null);
   return (
     <div className={`results-box ${className}`}>
@@ -35,9 +35,9 @@ export function ResultsTable<Line>({ className, lines, columns, headerWidth, hea
         </p>
       ))}
       <div className="results-table" ref={scroller} role="table" aria-label={orderTexts.table} tabIndex={0}>
-        <div className="header-row" role="row" style={{ width: headerRowWidth?.(orientation) }}>
-          {columns.map(({ header }) => (
-            <div key={header} role="columnheader" className={`header-cell ${orientation}`} style={{ width: headerWidth(header, orientation) }}>
+        <div className="header-row" role="row" style={{ width: headerRowWidth }}>
+          {columns.map(({ header }, i) => (
+            <div key={header} role="columnheader" className={`header-cell ${orientation}`} style={{ width: headerWidths[i] }}>
               {header}
             </div>
           ))}
