@@ -3,7 +3,7 @@
 // is timed twice: given the text's UTF-8 bytes too, as a reply's decoding is (the scan of the
 // bytes runs where the platform allows it), and given the text alone (the search in the text,
 // which is also what runs where the platform allows no scan).
-import { decodeJson, type TextBytes } from '../src/client/exactJson';
+import { decodeJson, type TextBytes } from '../src/client/json/exactJson';
 import { FormatError, wholeNumber } from '../src/client/reply';
 import { median } from '../test-support/stats';
 import { jsonText } from '../demo-server/json';

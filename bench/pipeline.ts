@@ -4,8 +4,9 @@
 // quarter of the lines carry a real written with ".0", whose kind must be kept. The app's pipeline
 // gives the decoder the body's bytes (scanned where the platform allows it); the pipeline with the
 // decoder given the text alone is timed too, as it runs where no scan can.
-import { bodyText, type ExchangeResult } from '../src/client/exchange';
-import { decodeJson } from '../src/client/exactJson';
+import { bodyText } from '../src/client/bodyText';
+import type { ExchangeResult } from '../src/client/exchange';
+import { decodeJson } from '../src/client/json/exactJson';
 import { recordList, replyJson } from '../src/client/reply';
 import { SalesCentreLine } from '../src/client/salesCentreRecords';
 import { median } from '../test-support/stats';

@@ -4,7 +4,7 @@ import { startDemoPreview, type DemoPreview } from '../test-support/demoPreview'
 import { demoSignIns, pick, pickSalesCentreOrder, showSuggestionsButton, signIn } from '../test-support/pageActions';
 import { median } from '../test-support/stats';
 import { CountryWideLine } from '../src/client/countryWideRecords';
-import { decodeJson } from '../src/client/exactJson';
+import { decodeJson } from '../src/client/json/exactJson';
 import { recordList, type JsonObject } from '../src/client/reply';
 import { SalesCentreLine } from '../src/client/salesCentreRecords';
 import { countryWideColumns } from '../src/orders/countryWide/countryWideColumns';

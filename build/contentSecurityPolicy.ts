@@ -12,7 +12,7 @@ import type { Plugin } from 'vite';
 function policyOf(serverBase: string, inline: readonly string[] = []): string {
   return [
     "default-src 'self'",
-    // The decoder compiles its own WebAssembly scan, carried in the app's script (jsonHintScan.ts):
+    // The decoder compiles its own WebAssembly scan, carried in the app's script (hintScan.ts):
     // 'wasm-unsafe-eval' lets a page compile WebAssembly, and nothing else that 'unsafe-eval' would.
     `script-src 'self' 'wasm-unsafe-eval'${inline.map((hash) => ` '${hash}'`).join('')}`,
     // Ionic sets inline styles on its components.

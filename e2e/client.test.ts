@@ -1,4 +1,4 @@
-import { utf8Slice } from '../src/client/exchange.ts';
+import { utf8Slice } from '../src/client/bodyText.ts';
 import { expect, test, watchConsole } from './fixtures';
 import {
   chooseSalesCentreOrder,

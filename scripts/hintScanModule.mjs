@@ -1,5 +1,5 @@
-// Assembles the decoder's WebAssembly scan (src/client/jsonHintScan.wat) with WABT's wat2wasm (the
-// `wabt` package, pinned in package.json) and writes its bytes into src/client/jsonHintScanModule.ts,
+// Assembles the decoder's WebAssembly scan (src/client/json/hintScan.wat) with WABT's wat2wasm (the
+// `wabt` package, pinned in package.json) and writes its bytes into src/client/json/hintScanModule.ts,
 // which the app bundles: the module travels inside the app's own script, so it is never fetched and
 // works offline and in the Android shell alike. The test beside this script checks that the
 // committed bytes are what the source assembles to.
@@ -11,8 +11,8 @@ import { join } from 'node:path';
 import wabt from 'wabt';
 
 const root = join(import.meta.dirname, '..');
-export const watPath = join(root, 'src/client/jsonHintScan.wat');
-export const modulePath = join(root, 'src/client/jsonHintScanModule.ts');
+export const watPath = join(root, 'src/client/json/hintScan.wat');
+export const modulePath = join(root, 'src/client/json/hintScanModule.ts');
 
 /**
  * The module's binary form. Only SIMD is enabled beyond the first version of WebAssembly: the
@@ -22,7 +22,7 @@ export const modulePath = join(root, 'src/client/jsonHintScanModule.ts');
  */
 export async function assembled(wat) {
   const tools = await wabt();
-  const parsed = tools.parseWat('jsonHintScan.wat', wat, { simd: true, sign_extension: false, mutable_globals: false, sat_float_to_int: false, multi_value: false, bulk_memory: false, reference_types: false });
+  const parsed = tools.parseWat('hintScan.wat', wat, { simd: true, sign_extension: false, mutable_globals: false, sat_float_to_int: false, multi_value: false, bulk_memory: false, reference_types: false });
   try {
     parsed.resolveNames();
     parsed.validate();
@@ -41,10 +41,10 @@ export function moduleFile(bytes) {
   const base64 = Buffer.from(bytes).toString('base64');
   const lines = base64.match(/.{1,96}/g) ?? [];
   return [
-    '// Written by `node scripts/hintScanModule.mjs` from jsonHintScan.wat, with wabt\'s wat2wasm; do not edit.',
+    '// Written by `node scripts/hintScanModule.mjs` from hintScan.wat, with wabt\'s wat2wasm; do not edit.',
     '// scripts/hintScanModule.test.ts checks that these bytes are what that source assembles to.',
     '',
-    '/** The WebAssembly module of jsonHintScan.wat, in base64. */',
+    '/** The WebAssembly module of hintScan.wat, in base64. */',
     'export const hintScanModuleBase64 =',
     ...lines.map((line, i) => `  '${line}'${i === lines.length - 1 ? ';' : ' +'}`),
     '',
@@ -61,7 +61,7 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   if (process.argv.includes('--check')) {
     const committed = await readFile(modulePath, 'utf8').catch(() => '');
     if (committed !== expected) {
-      console.error(`${modulePath} is not what jsonHintScan.wat assembles to: run node scripts/hintScanModule.mjs`);
+      console.error(`${modulePath} is not what hintScan.wat assembles to: run node scripts/hintScanModule.mjs`);
       process.exit(1);
     }
   } else {

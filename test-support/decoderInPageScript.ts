@@ -1,6 +1,6 @@
 // The script that decoderInPage.ts runs in a page: the app's own exchange and decoder modules.
-import { JsonLargeWhole, JsonReal } from '../src/client/exactJson';
-import { sharedHintScanner } from '../src/client/jsonHintScan';
+import { JsonLargeWhole, JsonReal } from '../src/client/json/exactJson';
+import { sharedHintScanner } from '../src/client/json/hintScan';
 import { replyJson, valueText } from '../src/client/reply';
 import type { Body, DecodedInPage } from './decoderInPage';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { CountryWideLine, CountryRoute } from './countryWideRecords';
 import { SalesCentre, SalesCentreLine } from './salesCentreRecords';
-import { decodeJson } from './exactJson';
+import { decodeJson } from './json/exactJson';
 import { displayReal, FormatError, recordList } from './reply';
 
 const read = <T>(json: string, fromJson: (j: Record<string, unknown>) => T): T[] => recordList(decodeJson(json), fromJson);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decodeJson, JsonLargeWhole, JsonReal } from './exactJson';
+import { decodeJson, JsonLargeWhole, JsonReal } from './json/exactJson';
 import { displayReal, FormatError, nameList, realNumber, recordList, valueText, wholeNumber } from './reply';
 
 const fail = Symbol('fail');

@@ -2,8 +2,9 @@
  * Reply values, as decodeJson gives them, and the rules that turn them into texts and numbers:
  * `valueText`, `wholeNumber` and `realNumber`, and the lists of records built with them.
  */
-import { decodeJson, JsonLargeWhole, JsonReal } from './exactJson';
-import { decodedBody, type ExchangeResult } from './exchange';
+import { decodeJson, JsonLargeWhole, JsonReal } from './json/exactJson';
+import { decodedBody } from './bodyText';
+import type { ExchangeResult } from './exchange';
 
 export type JsonObject = Readonly<Record<string, unknown>>;
 

@@ -1,12 +1,12 @@
 import { isLosslessNumber, parse as losslessParse } from 'lossless-json';
 import { describe, expect, it } from 'vitest';
-import { hostileReplies } from '../../bench/hostileReplies';
+import { hostileReplies } from '../../../bench/hostileReplies';
 import { decodeJson, JsonLargeWhole, JsonReal, type TextBytes } from './exactJson';
-import { exactPathValue } from './jsonExactPath';
-import { fastPathDeclined, fastPathValue } from './jsonFastPath';
-import { HintScanner } from './jsonHintScan';
-import { listedMarks, searchedMarks, type MarkSearch } from './jsonMarkSearch';
-import { displayReal, valueText } from './reply';
+import { exactPathValue } from './exactPath';
+import { fastPathDeclined, fastPathValue } from './fastPath';
+import { HintScanner } from './hintScan';
+import { listedMarks, searchedMarks, type MarkSearch } from './markSearch';
+import { displayReal, valueText } from '../reply';
 
 const scanner = HintScanner.compiled(WebAssembly);
 if (scanner === undefined) throw new Error('This Node runs no WebAssembly with SIMD');

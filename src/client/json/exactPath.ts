@@ -8,8 +8,8 @@
  * native parser kept only the last of repeated keys, the earlier members get the last one's
  * counterpart, which does no harm: their values are replaced by the last member's in the end.
  */
-import { backslash, closeBrace, closeBracket, comma, indexOfOrEnd, isBlank, lowerF, lowerN, lowerT, openBrace, openBracket, quote } from './jsonCodes';
-import { LiteralReader } from './jsonNumbers';
+import { backslash, closeBrace, closeBracket, comma, indexOfOrEnd, isBlank, lowerF, lowerN, lowerT, openBrace, openBracket, quote } from './codes';
+import { LiteralReader } from './numbers';
 
 type JsonObject = Record<string, unknown>;
 
@@ -232,7 +232,7 @@ class ExactParser {
 
 /**
  * The value of a text that the native parser accepts, with each number read exactly (see
- * jsonNumbers); `parsed` is the native parser's value of it, whose strings and doubles it takes.
+ * numbers); `parsed` is the native parser's value of it, whose strings and doubles it takes.
  */
 export function exactPathValue(text: string, parsed: unknown): unknown {
   return new ExactParser(text, parsed).value();

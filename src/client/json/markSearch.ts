@@ -1,6 +1,6 @@
 /**
  * The fast path's search for exponents and runs of sixteen digits: in the text with a regular
- * expression, or in the list of places that the scan of the text's bytes made (jsonHintScan). Both
+ * expression, or in the list of places that the scan of the text's bytes made (hintScan). Both
  * give the same answers to the fast path's questions.
  *
  * The list holds only the first place of each run of number characters (digits . e E + -). That
@@ -9,7 +9,7 @@
  * match lies within one run: from such a place the first match is the first match of the first
  * run after it that has one.
  */
-import type { ScannedMarks } from './jsonHintScan';
+import type { ScannedMarks } from './hintScan';
 
 /** Where the fast path looks for exponents and runs of sixteen digits. */
 export interface MarkSearch {

@@ -1,11 +1,11 @@
 /**
  * The fast path's search for exponents and runs of sixteen digits, on a reply's bytes in
- * WebAssembly with SIMD (jsonHintScan.wat): in Chromium several times faster than the regular
+ * WebAssembly with SIMD (hintScan.wat): in Chromium several times faster than the regular
  * expression on the text, whose engine stops at every "e" of the keys. It needs SIMD (Chromium 91
  * and later) and a page whose policy lets it compile WebAssembly ('wasm-unsafe-eval', Chromium 97
- * and later); where either is missing the fast path searches the text itself (jsonMarkSearch).
+ * and later); where either is missing the fast path searches the text itself (markSearch).
  */
-import { hintScanModuleBase64 } from './jsonHintScanModule';
+import { hintScanModuleBase64 } from './hintScanModule';
 
 /** How a text's characters stand in the bytes it was decoded from. */
 export type ByteEncoding = 'utf-8' | 'one byte a character';

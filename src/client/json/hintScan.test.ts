@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { decodedBody, type ExchangeResult } from './exchange';
-import { HintScanner, type TextBytes } from './jsonHintScan';
-import { listedMarks, searchedMarks } from './jsonMarkSearch';
+import { decodedBody } from '../bodyText';
+import type { ExchangeResult } from '../exchange';
+import { HintScanner, type TextBytes } from './hintScan';
+import { listedMarks, searchedMarks } from './markSearch';
 
 const scanner = HintScanner.compiled(WebAssembly);
 if (scanner === undefined) throw new Error('This Node runs no WebAssembly with SIMD');

@@ -1,7 +1,7 @@
-// Written by `node scripts/hintScanModule.mjs` from jsonHintScan.wat, with wabt's wat2wasm; do not edit.
+// Written by `node scripts/hintScanModule.mjs` from hintScan.wat, with wabt's wat2wasm; do not edit.
 // scripts/hintScanModule.test.ts checks that these bytes are what that source assembles to.
 
-/** The WebAssembly module of jsonHintScan.wat, in base64. */
+/** The WebAssembly module of hintScan.wat, in base64. */
 export const hintScanModuleBase64 =
   'AGFzbQEAAAABKwdgBH9/f38Bf2ACf38Bf2ACfn4Bf2ACf38BfmACe38Bf2ABfwF+YAF7AX8DCgkAAQIDBAUGBQYFAwEAAQYa' +
   'BX8BQQALfwFBAAt/AUEAC38BQQALfwFBAAsHEgIGbWVtb3J5AgAFaGludHMAAArECAnsAgICfw57IAIkACADJAFBACQCQQAk' +

@@ -2,7 +2,7 @@
  * The fast path: the native parser's value, with the few literals that a double does not keep read
  * from the text and put in place. Searches find a hint of every such literal (a dot before 0 or 9
  * by a native search; an exponent or sixteen digits in a row by a regular expression, or in a scan
- * of the text's bytes, see jsonMarkSearch). A hint that cannot stand outside a string is passed
+ * of the text's bytes, see markSearch). A hint that cannot stand outside a string is passed
  * over with the rest of its string, and most others turn out to be reals like 12.05 that a double
  * keeps. Without a literal that needs more, the native parser's value is the exact one, whatever
  * its shape. A literal that needs more is put in place by its key, in the element whose brace opens
@@ -10,9 +10,9 @@
  * array of objects that hold no containers). The fast path declines wherever it cannot vouch for a
  * literal's place, having spent at most a bounded share of the work the native parser did.
  */
-import { backslash, closeBrace, closeBracket, colon, comma, digitNine, digitsEnd, digitZero, dot, indexOfOrEnd, isBlank, isDigit, lowerE, minus, openBracket, plus, quote, upperE } from './jsonCodes';
-import type { MarkSearch } from './jsonMarkSearch';
-import { LiteralReader, type DecodedNumber } from './jsonNumbers';
+import { backslash, closeBrace, closeBracket, colon, comma, digitNine, digitsEnd, digitZero, dot, indexOfOrEnd, isBlank, isDigit, lowerE, minus, openBracket, plus, quote, upperE } from './codes';
+import type { MarkSearch } from './markSearch';
+import { LiteralReader, type DecodedNumber } from './numbers';
 
 type JsonObject = Record<string, unknown>;
 

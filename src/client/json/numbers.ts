@@ -8,7 +8,7 @@
  *   reads it), or a `JsonReal` when its value is whole (7.0, 1e2, -0.0), which a plain `number`
  *   could not tell apart from the whole number 7.
  */
-import { digitsEnd, digitZero, dot, isDigit, lowerE, minus, plus, upperE } from './jsonCodes';
+import { digitsEnd, digitZero, dot, isDigit, lowerE, minus, plus, upperE } from './codes';
 
 export class JsonReal {
   constructor(readonly value: number) {}
