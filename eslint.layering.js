@@ -59,6 +59,12 @@ const zones = [
 /** Zones for production code only: tests may use test support, and test the demo server through the client. */
 const productionZones = [
   {
+    target: 'src/client/json',
+    from: ['src/client'],
+    except: ['./json'],
+    message: 'The JSON decoder imports nothing else of the server client: records read replies, and replies are decoded by it.',
+  },
+  {
     target: 'src',
     from: ['test-support', 'demo-server', 'e2e', 'bench'],
     message: 'The app imports no test support, demo server, browser test or benchmark.',

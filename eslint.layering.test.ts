@@ -24,6 +24,7 @@ describe('layering', () => {
     ['one order screen imports the other', 'src/orders/countryWide/planted.ts', '../salesCentre/salesCentreColumns', /do not import each other/],
     ['the app imports test support', 'src/app/planted.ts', '../../test-support/stats', /imports no test support/],
     ['the demo server imports the app', 'demo-server/planted.ts', '../src/client/reply', /demo server imports nothing of the app/],
+    ['the JSON decoder imports the reply rules', 'src/client/json/planted.ts', '../reply', /JSON decoder imports nothing else of the server client/],
     ['the updates import navigation', 'src/app/updates/planted.ts', '../navigation/orderAddress', /updates import neither the start, the root component nor navigation/],
     ['navigation imports the start', 'src/app/navigation/planted.ts', '../start/pageStyle', /Navigation imports neither the start nor the root component/],
   ])('fails when %s', async (_name, file, source, message) => {
