@@ -100,3 +100,31 @@ export async function holdNext(page: Page, path: string) {
 }
 
 export type HeldRequest = Awaited<ReturnType<typeof holdNext>>;
+
+/** The three ways back: the app bar's arrow, the browser's back, the device's back button. */
+export const leaveBy = {
+  'the app bar': (page: Page) => page.locator('ion-back-button').click(),
+  'the browser': (page: Page) => page.goBack(),
+  'the device': (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('backbutton'))),
+};
+
+/** Opens the app and signs the sales-centre user in to a whole order choice. */
+export async function salesCentreChoice(page: Page): Promise<void> {
+  await page.goto('/');
+  await chooseSalesCentreOrder(page);
+}
+
+/** Opens the app, signs the sales-centre user in and shows the demo choice's table. */
+export async function salesCentreTable(page: Page): Promise<void> {
+  await salesCentreChoice(page);
+  await showSuggestionsButton(page).click();
+  await tableRows(page).first().waitFor();
+}
+
+/** Opens the app, signs the country-wide user in and shows the demo choice's table. */
+export async function countryWideTable(page: Page): Promise<void> {
+  await page.goto('/');
+  await chooseCountryWideOrder(page);
+  await showSuggestionsButton(page).click();
+  await tableRows(page).first().waitFor();
+}
