@@ -1,7 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { brandNavy } from '../src/frame/theme.ts';
 import { expect, test, watchConsole } from './fixtures';
 import { openControlled, otherPages, retiredPage } from '../test-support/deployment.ts';
 import { chooseSalesCentreOrder, messageDialog, orderPage, showSuggestionsButton, signIn, signInButton, tableRows } from '../test-support/pageActions.ts';
@@ -16,7 +15,7 @@ test.describe('installable web app', () => {
     expect(await page.evaluate(() => document.head.firstElementChild?.getAttribute('http-equiv'))).toBe('Content-Security-Policy');
     const href = await page.locator('link[rel="manifest"]').getAttribute('href');
     const manifest = (await (await request.get(href ?? '')).json()) as Record<string, unknown>;
-    expect(manifest).toMatchObject({ name: 'Dunmora', lang: 'es', display: 'standalone', orientation: 'any', theme_color: brandNavy, start_url: '/' });
+    expect(manifest).toMatchObject({ name: 'Dunmora', lang: 'es', display: 'standalone', orientation: 'any', theme_color: '#1d3557', start_url: '/' });
     const icons = manifest['icons'] as { src: string; sizes: string; purpose: string }[];
     expect(icons.map((i) => `${i.sizes} ${i.purpose}`)).toEqual(['192x192 any', '512x512 any', '512x512 maskable']);
     for (const icon of icons) expect((await request.get(icon.src)).headers()['content-type']).toBe('image/png');
