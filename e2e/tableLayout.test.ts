@@ -16,6 +16,21 @@ import { settled } from '../test-support/pageChecks.ts';
 import { textLines } from '../test-support/pageMeasures.ts';
 import { bodyMargins, cellLines, drawnRows, faceFit, headerMoves, panelEntries, rowsMisdrawnAt, wordsBrokenThoughTheyFit, type DrawnRow } from '../test-support/tableGeometry.ts';
 
+/** A reply of 400 sales-centre lines whose codes say their line, L0 to L399, with the product names given. */
+const numberedLines = (name: (line: number) => string): string =>
+  JSON.stringify(
+    Array.from({ length: 400 }, (_, i) => ({
+      id_ruta: 119901,
+      codigo_tienda_producto: `L${i}`,
+      producto: name(i),
+      bandejas_sugeridas: 1,
+      piezas_sugeridas: 2,
+      existencia: 3,
+      pedidos_transito: 4,
+      sellout_promedio: 7.5,
+    })),
+  );
+
 test.describe('order screen layout', () => {
   test('keeps a long name on one line of its face and shows long entries whole, one under another', async ({ page, demo }) => {
     const long = `Ruta ${'Larga '.repeat(2000)}`.trim();
@@ -86,17 +101,8 @@ test.describe('order screen layout', () => {
   });
 
   test('shows each line in its row, in order and one under another, wherever the table is scrolled, with rows drawn beyond the view', async ({ page, demo }) => {
-    const lines = Array.from({ length: 400 }, (_, i) => ({
-      id_ruta: 119901,
-      codigo_tienda_producto: `L${i}`,
-      producto: i % 7 === 3 ? `Pan Integral Multigrano con Linaza, Avena y Semillas de Girasol ${i} g` : `Pan Blanco ${i} g`,
-      bandejas_sugeridas: 1,
-      piezas_sugeridas: 2,
-      existencia: 3,
-      pedidos_transito: 4,
-      sellout_promedio: 7.5,
-    }));
-    await demo.setFault({ path: '/dunmora/sugeridosFecha.php', body: JSON.stringify(lines) });
+    // Every seventh name wraps onto several lines.
+    await demo.setFault({ path: '/dunmora/sugeridosFecha.php', body: numberedLines((i) => (i % 7 === 3 ? `Pan Integral Multigrano con Linaza, Avena y Semillas de Girasol ${i} g` : `Pan Blanco ${i} g`)) });
     await salesCentreTable(page);
     const scroller = tableScroller(page);
     // The drawn rows in page order: the line each shows, where it lies against the view.
@@ -126,17 +132,7 @@ test.describe('order screen layout', () => {
   });
 
   test('reuses the row elements as the table scrolls both ways, once it has drawn the rows beyond the view', async ({ page, demo }) => {
-    const lines = Array.from({ length: 400 }, (_, i) => ({
-      id_ruta: 119901,
-      codigo_tienda_producto: `L${i}`,
-      producto: `Pan Blanco ${i} g`,
-      bandejas_sugeridas: 1,
-      piezas_sugeridas: 2,
-      existencia: 3,
-      pedidos_transito: 4,
-      sellout_promedio: 7.5,
-    }));
-    await demo.setFault({ path: '/dunmora/sugeridosFecha.php', body: JSON.stringify(lines) });
+    await demo.setFault({ path: '/dunmora/sugeridosFecha.php', body: numberedLines((i) => `Pan Blanco ${i} g`) });
     await salesCentreTable(page);
     const scroller = tableScroller(page);
     const scrollBy = (by: number) => scroller.evaluate((table, top) => table.scrollBy({ top }), by);
