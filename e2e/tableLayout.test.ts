@@ -139,9 +139,10 @@ test.describe('order screen layout', () => {
     // Far enough down for rows to be drawn beyond both edges, and for every element they need.
     await scrollBy(3000);
     const rowsNow = () => scroller.evaluate((table) => [...table.querySelectorAll('.table-row')].map((row) => row.getAttribute('data-index')).join(' '));
-    // The lines drawn once idle moments change them no more.
+    // The lines drawn once idle moments change them no more: the same for half a second. The poll's
+    // first look comes at once, so it only takes the lines to compare the next look with.
     const settledRows = async () => {
-      let rows = await rowsNow();
+      let rows: string | undefined;
       await expect
         .poll(
           async () => {
@@ -152,7 +153,7 @@ test.describe('order screen layout', () => {
           { intervals: [500] },
         )
         .toBe(true);
-      return rows;
+      return rows ?? '';
     };
     let before = await settledRows();
     const marked = await scroller.evaluate((table) => {
