@@ -140,6 +140,26 @@ test.describe('order screen elements', () => {
     await expect(openPanel(page).getByRole('heading', { name: 'Seleccione una Ruta' })).toBeVisible();
   });
 
+  test('takes a tap on "Ver Sugeridos" in the moment the pick that completes the choice lands, before the button is redrawn', async ({ page }) => {
+    await signIn(page, 'global@example.com', '2001');
+    await pick(page, 'Seleccione una Ruta', 'Ruta Tonalá Oriente');
+    await face(page, 'Seleccione Fecha de Pedido').click();
+    const entry = openPanel(page).getByRole('option').first();
+    await expect(entry).toBeVisible();
+    const button = await verSugeridos(page).boundingBox();
+    if (button === null) throw new Error('no button');
+    // The pick and, before the page draws again, a tap on whatever is then under the button's middle.
+    const tapped = await entry.evaluate(async (pickedEntry, [x, y]) => {
+      (pickedEntry as HTMLElement).click();
+      await Promise.resolve();
+      const under = document.elementFromPoint(x, y);
+      (under as HTMLElement | null)?.click();
+      return under?.closest('ion-button') !== null;
+    }, [button.x + button.width / 2, button.y + button.height / 2] as const);
+    expect(tapped).toBe(true);
+    await expect(rows(page).first()).toBeVisible();
+  });
+
   test('sends nothing from the disabled button', async ({ page }) => {
     const asked: string[] = [];
     page.on('request', (r) => r.url().includes('sugeridos') && asked.push(r.url()));
