@@ -176,6 +176,20 @@ test.describe('start-up', () => {
   });
 });
 
+/** The screen, with the login screen at its top: the keys that move the focus also scroll it, in landscape. */
+async function screenAtTop(page: Page): Promise<Buffer> {
+  await page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        window.scrollTo(0, 0);
+        const screen = document.querySelector('main.login-page');
+        if (screen !== null) screen.scrollTop = 0;
+        requestAnimationFrame(() => requestAnimationFrame(resolve));
+      }),
+  );
+  return page.screenshot();
+}
+
 test.describe('the order screens prepared on the idle login screen', () => {
   // What the order screens draw first is drawn once, out of sight, while nobody types: with the
   // page's idle moments held, each drawn piece is looked at for as long as the test needs.
@@ -186,7 +200,7 @@ test.describe('the order screens prepared on the idle login screen', () => {
     await emailField(page).fill('ventas@example.com');
     await numberField(page).fill('1001');
     await blurAndSettle(page);
-    const shown = await page.screenshot();
+    const shown = await screenAtTop(page);
     const readOut = await page.locator('body').ariaSnapshot();
     const looks: string[] = [];
     // Typing holds the work back for a pause; the held idle moments then run one at a time.
@@ -200,7 +214,7 @@ test.describe('the order screens prepared on the idle login screen', () => {
       const drawn = await page.locator('.warm-up').evaluateAll((boxes) => boxes.map((box) => box.innerHTML).join(''));
       if (drawn === '' || looks.includes(drawn)) continue;
       looks.push(drawn);
-      expect(decodePng(await page.screenshot()).data.equals(decodePng(shown).data), 'the screen shows only the login screen').toBe(true);
+      expect(decodePng(await screenAtTop(page)).data.equals(decodePng(shown).data), 'the screen shows only the login screen').toBe(true);
       expect(await page.locator('body').ariaSnapshot()).toBe(readOut);
       const hit = await page.evaluate(() =>
         [...document.querySelectorAll('.warm-up *')].flatMap((element) => {
