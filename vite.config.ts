@@ -5,7 +5,7 @@ import { defineConfig } from 'vite';
 import { acceptedScriptFindings, acceptedStyleFindings } from './build/acceptedAboveFloor.ts';
 import { apiFloor } from './build/apiFloor.ts';
 import { bootScreen } from './build/bootScreen.ts';
-import { compileStartChunkEagerly } from './build/compileHint.ts';
+import { compileEagerly } from './build/compileHint.ts';
 import { contentSecurityPolicy, securityHeaders } from './build/contentSecurityPolicy.ts';
 import { installable, workerIdentity } from './build/installable.ts';
 import { oldWebViewNotice } from './build/oldWebViewNotice.ts';
@@ -31,7 +31,7 @@ export default defineConfig(({ command }) => {
       react(),
       // The page as it arrives: the login screen in it, before any script.
       bootScreen(),
-      compileStartChunkEagerly(),
+      compileEagerly(),
       // The web app's manifest and worker; neither in the Android build.
       installable(forAndroid),
       workerIdentity(forAndroid),

@@ -63,7 +63,8 @@ test.describe('leaving an order screen', () => {
   const forwardAfter = [
     { when: 'at once', wait: (page: Page) => page.waitForTimeout(0), sliding: true },
     { when: '100 ms after back, as the screen slides away', wait: (page: Page) => page.waitForTimeout(100), sliding: true },
-    { when: '200 ms after back, as the screen slides away', wait: (page: Page) => page.waitForTimeout(200), sliding: true },
+    // Late in the slide, which lasts 200 ms from the back.
+    { when: '150 ms after back, as the screen slides away', wait: (page: Page) => page.waitForTimeout(150), sliding: true },
     { when: 'once the screen has gone', wait: (page: Page) => expect(orderPage(page, 'salesCentre')).toHaveCount(0), sliding: false },
   ];
   for (const { when, wait, sliding } of forwardAfter) {

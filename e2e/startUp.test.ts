@@ -5,7 +5,8 @@ import { expect, test, watchConsole } from './fixtures';
 import { differences, framesDrawn, inkShare } from '../test-support/frames.ts';
 import { countLogins, settled } from '../test-support/pageChecks.ts';
 import { emailField, messageDialog, numberField, orderPage, signIn, signInButton } from '../test-support/pageActions.ts';
-import { appStarted, holdAppStart } from '../test-support/startUp.ts';
+import { decodePng } from '../test-support/png.ts';
+import { appStarted, holdAppStart, holdIdleCallbacks, orderScreensPrepared } from '../test-support/startUp.ts';
 
 type Box = [string, number, number, number, number];
 
@@ -63,6 +64,10 @@ test.describe('start-up', () => {
     await appStarted(page);
     await settled(page);
     const live = await loginScreenBoxes(page);
+    // The idle login screen loads the toolkit and draws the order screens out of sight.
+    await orderScreensPrepared(page);
+    await settled(page);
+    const prepared = await loginScreenBoxes(page);
     // The order screens bring the toolkit's page-wide styles; none of them may move the login screen.
     await signInButton(page).click();
     await expect(orderPage(page, 'salesCentre')).toBeVisible();
@@ -71,6 +76,7 @@ test.describe('start-up', () => {
     await blurAndSettle(page);
     const afterOrders = await loginScreenBoxes(page);
     expect(moved(still, live)).toEqual([]);
+    expect(moved(still, prepared)).toEqual([]);
     expect(moved(still, afterOrders)).toEqual([]);
   });
 
@@ -167,5 +173,71 @@ test.describe('start-up', () => {
     reachable = true;
     await signInButton(page).click();
     await expect(orderPage(page, 'salesCentre')).toBeVisible();
+  });
+});
+
+/** The screen, with the login screen at its top: the keys that move the focus also scroll it, in landscape. */
+async function screenAtTop(page: Page): Promise<Buffer> {
+  await page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        window.scrollTo(0, 0);
+        const screen = document.querySelector('main.login-page');
+        if (screen !== null) screen.scrollTop = 0;
+        requestAnimationFrame(() => requestAnimationFrame(resolve));
+      }),
+  );
+  return page.screenshot();
+}
+
+test.describe('the order screens prepared on the idle login screen', () => {
+  // What the order screens draw first is drawn once, out of sight, while nobody types: with the
+  // page's idle moments held, each drawn piece is looked at for as long as the test needs.
+  test('are drawn where nothing of them is seen, hit by a tap, focused or read out, and ask the order server nothing', async ({ page, demo }) => {
+    const idle = await holdIdleCallbacks(page);
+    await page.goto('/');
+    await appStarted(page);
+    await emailField(page).fill('ventas@example.com');
+    await numberField(page).fill('1001');
+    await blurAndSettle(page);
+    const shown = await screenAtTop(page);
+    const readOut = await page.locator('body').ariaSnapshot();
+    const looks: string[] = [];
+    // Typing holds the work back for a pause; the held idle moments then run one at a time.
+    for (let waited = 0; !(await page.evaluate(() => performance.getEntriesByName('order-screens-prepared').length > 0)); ) {
+      if (!(await idle.runOne())) {
+        if ((waited += 50) > 20_000) throw new Error('the order screens were never prepared');
+        await page.waitForTimeout(50);
+        continue;
+      }
+      await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+      const drawn = await page.locator('.warm-up').evaluateAll((boxes) => boxes.map((box) => box.innerHTML).join(''));
+      if (drawn === '' || looks.includes(drawn)) continue;
+      looks.push(drawn);
+      expect(decodePng(await screenAtTop(page)).data.equals(decodePng(shown).data), 'the screen shows only the login screen').toBe(true);
+      expect(await page.locator('body').ariaSnapshot()).toBe(readOut);
+      const hit = await page.evaluate(() =>
+        [...document.querySelectorAll('.warm-up *')].flatMap((element) => {
+          const box = element.getBoundingClientRect();
+          if (box.width === 0 || box.height === 0) return [];
+          const at = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+          return at?.closest('.warm-up') ? [element.localName] : [];
+        }),
+      );
+      expect(hit).toEqual([]);
+      const focused: string[] = [];
+      for (let key = 0; key < 12; key++) {
+        await page.keyboard.press('Tab');
+        focused.push(await page.evaluate(() => (document.activeElement?.closest('.warm-up') ? document.activeElement.localName : '')));
+      }
+      expect(focused.filter((name) => name !== '')).toEqual([]);
+      // Not settled: the hidden progress indicator turns for as long as it is drawn.
+      await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    }
+    expect(looks.length, 'pieces of the order screens were drawn').toBeGreaterThan(0);
+    expect(await page.locator('.warm-up').count()).toBe(0);
+    expect(await demo.requests()).toEqual([]);
+    await signInButton(page).click();
+    await expect(orderPage(page, 'salesCentre').locator('.search-select-face', { hasText: 'Seleccione un Ceve' })).toBeVisible();
   });
 });

@@ -4,6 +4,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { changedImage, hideAndShow, openControlled, secondTitle, type Deployment } from '../test-support/deployment.ts';
 import { emailField, numberField, orderPage, pick, signIn, signInButton } from '../test-support/pageActions.ts';
+import { holdIdleCallbacks } from '../test-support/startUp.ts';
 
 const title = (page: Page) => page.locator('h1.login-title');
 
@@ -113,6 +114,9 @@ test.describe('a new version, deployed while the app is open', () => {
 
   test('takes a sign-in pressed as it replaces the old version over to itself, with the texts and the press, and shows no failure', async ({ context, page, deployment }) => {
     test.setTimeout(90_000);
+    // Pressed before the idle login screen has loaded the order screens' code, which the sign-in
+    // then needs.
+    await holdIdleCallbacks(page);
     await openControlled(page, deployment.origin);
     const second = await context.newPage();
     await second.goto(deployment.origin);

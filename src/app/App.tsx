@@ -1,12 +1,16 @@
-import { useCallback, useLayoutEffect, useRef, useState, type ComponentType } from 'react';
+import { startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState, type ComponentType } from 'react';
 import { LoginPage } from '../login/LoginPage';
-import { saveSession } from '../login/session';
+import { prepareSessionStore, saveSession } from '../login/session';
 import type { OrderScreenParams } from '../orders/orderScreenParams';
 import type { LoginCover, ScreenStackHandle, ScreenStackProps } from './navigation/AppRoutes';
 import type { HistoryGuard } from './navigation/historyGuard';
+import { whenIdle } from './navigation/idleMoments';
 import type { AppUpdates } from './updates/appUpdates';
 
-/** The toolkit, the router, the order screens and their dialogs: loaded at the first sign-in. */
+/**
+ * The toolkit, the router, the order screens and their dialogs: loaded while the login screen is
+ * idle, or at the first sign-in if it comes first.
+ */
 const loadScreenStack = () => import('./navigation/ScreenStack');
 
 /** Loads code the app fetches when it needs it; where it cannot, as the updates say (see loadedOrMovedOn). */
@@ -27,14 +31,15 @@ export function App({ onStarted, updates, historyGuard }: { onStarted?: () => vo
   const pending = useRef<{ stack: Promise<ScreenStackHandle>; mounted: (handle: ScreenStackHandle) => void } | null>(null);
 
   /** The stack once it is in place, loaded at the first call; a failed load is retried at the next. */
-  const screenStack = useCallback((): Promise<ScreenStackHandle> => {
+  const screenStackInPlace = useCallback((): Promise<ScreenStackHandle> => {
     if (handle.current !== null) return Promise.resolve(handle.current);
     if (pending.current === null) {
       let mounted = (_handle: ScreenStackHandle): void => undefined;
       const stack = new Promise<ScreenStackHandle>((resolve, reject) => {
         mounted = resolve;
-        loaded(updates, loadScreenStack).then(
-          (module) => setScreenStack(() => module.ScreenStack),
+        loadScreenStack().then(
+          // Rendered a few milliseconds at a time, as the login screen may be in use meanwhile.
+          (module) => startTransition(() => setScreenStack(() => module.ScreenStack)),
           (error: unknown) => {
             pending.current = null;
             reject(error instanceof Error ? error : new Error(String(error)));
@@ -44,7 +49,12 @@ export function App({ onStarted, updates, historyGuard }: { onStarted?: () => vo
       pending.current = { stack, mounted };
     }
     return pending.current.stack;
-  }, [updates]);
+  }, []);
+  /**
+   * The stack for a sign-in: where its code cannot be had, as the updates say (a new version may
+   * have replaced it), also when the load that failed was the idle login screen's.
+   */
+  const screenStack = useCallback(() => loaded(updates, screenStackInPlace), [updates, screenStackInPlace]);
   const ready = useCallback((latest: ScreenStackHandle) => {
     handle.current = latest;
     pending.current?.mounted(latest);
@@ -73,6 +83,16 @@ export function App({ onStarted, updates, historyGuard }: { onStarted?: () => vo
   const prepare = useCallback(() => void screenStack().catch(() => undefined), [screenStack]);
 
   useLayoutEffect(() => onStarted?.(), [onStarted]);
+  // The first sign-in finds the stack in place and the session store loaded, as the later ones do.
+  // A load that fails here is made again by the sign-in, which shows its failure.
+  useEffect(() => {
+    const cancelStack = whenIdle(() => void screenStackInPlace().catch(() => undefined));
+    const cancelStore = whenIdle(() => void prepareSessionStore().catch(() => undefined));
+    return () => {
+      cancelStack();
+      cancelStore();
+    };
+  }, [screenStackInPlace]);
 
   return (
     <>

@@ -10,7 +10,7 @@ export interface SessionRecord {
 /**
  * `SessionManager.saveSession`: obtains the preferences store, starts the three writes of the
  * session record and returns without waiting for them to be stored. The store (Capacitor) is
- * loaded at the first sign-in, not with the login screen.
+ * loaded after the login screen has started (see prepareSessionStore), not with it.
  */
 export async function saveSession(email: string, employeeNumber: string): Promise<void> {
   const { Preferences } = await import('@capacitor/preferences');
@@ -19,4 +19,9 @@ export async function saveSession(email: string, employeeNumber: string): Promis
     // A failed write is not the sign-in's failure, but it is reported rather than lost.
     Preferences.set({ key, value: String(value) }).catch((error: unknown) => logLine('Failed to save session: ', error));
   }
+}
+
+/** Loads the preferences store's code ahead of the first sign-in, which would otherwise wait for it. */
+export async function prepareSessionStore(): Promise<void> {
+  await import('@capacitor/preferences');
 }

@@ -1,14 +1,16 @@
 import { IonPage, IonRouterOutlet, useIonAlert, useIonRouter, useIonViewDidEnter, useIonViewDidLeave, useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
-import { useEffect, useLayoutEffect, useRef, useState, type Dispatch, type SetStateAction } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ComponentType, type Dispatch, type SetStateAction } from 'react';
 import { flushSync } from 'react-dom';
 import { Navigate, Route, useLocation, useParams } from 'react-router-dom';
 import { showMessageDialog } from '../../frame/dialog';
-import { OrderPage, preloadOrderView } from '../../orders/OrderPage';
+import { OrderPage, prepareOrderView } from '../../orders/OrderPage';
 import type { OrderScreenParams } from '../../orders/orderScreenParams';
 import type { AppUpdates } from '../updates/appUpdates';
 import type { HistoryGuard } from './historyGuard';
+import { whenIdle } from './idleMoments';
 import { OpenedScreens } from './openedScreens';
 import { isOrderScreenAddress, orderScreenAddress, orderScreenRoute } from './orderAddress';
+import { WarmUpOutOfSight } from './WarmUpOutOfSight';
 
 /**
  * How much of the login screen an order screen covers: `covered` while one slides over or away
@@ -62,6 +64,9 @@ export function AppRoutes({ onLoginCover, onReady, historyGuard, updates }: Scre
   const [presentAlert] = useIonAlert();
   const [opened] = useState(() => new OpenedScreens());
   const { key, pathname } = useLocation();
+  // What the order screens draw first, drawn out of sight until the first sign-in pushes one.
+  const [warmUp, setWarmUp] = useState<readonly ComponentType[] | null>(null);
+  const pushedOnce = useRef(false);
   useLayoutEffect(() => historyGuard?.settle(), [historyGuard, key]);
   // An order screen opened or left: a new version may now be taken, or not.
   useEffect(() => updates?.screenShown(isOrderScreenAddress(pathname)), [updates, pathname]);
@@ -71,25 +76,37 @@ export function AppRoutes({ onLoginCover, onReady, historyGuard, updates }: Scre
         await historyGuard?.arrived();
         // The login screen takes no input from the push on, not only once the order screen starts
         // to slide in: a tap in between would sign in again.
-        flushSync(() => onLoginCover('covered'));
+        pushedOnce.current = true;
+        flushSync(() => {
+          onLoginCover('covered');
+          setWarmUp(null);
+        });
         router.push(orderScreenAddress(opened.add(params)), 'forward', 'push');
       },
       showMessage: (title, message) => void showMessageDialog(presentAlert, title, message),
     });
   }, [onReady, onLoginCover, router, opened, presentAlert, historyGuard]);
-  useEffect(() => {
-    if (!('requestIdleCallback' in window)) {
-      const timer = setTimeout(preloadOrderView, 1000);
-      return () => clearTimeout(timer);
-    }
-    const idle = requestIdleCallback(preloadOrderView);
-    return () => cancelIdleCallback(idle);
-  }, []);
+  useEffect(
+    () =>
+      whenIdle(() => {
+        // A load that fails here is made again by the first order screen.
+        prepareOrderView().then(
+          (pieces) => {
+            if (!pushedOnce.current) setWarmUp(pieces);
+          },
+          () => undefined,
+        );
+      }),
+    [],
+  );
   return (
-    <IonRouterOutlet>
-      <Route path="/" element={<LoginPlace onLoginCover={onLoginCover} />} />
-      <Route path={orderScreenRoute} element={<OrderRoute opened={opened} />} />
-      <Route path="*" element={<Navigate to="/" replace />} />
-    </IonRouterOutlet>
+    <>
+      <IonRouterOutlet>
+        <Route path="/" element={<LoginPlace onLoginCover={onLoginCover} />} />
+        <Route path={orderScreenRoute} element={<OrderRoute opened={opened} />} />
+        <Route path="*" element={<Navigate to="/" replace />} />
+      </IonRouterOutlet>
+      {warmUp && <WarmUpOutOfSight pieces={warmUp} />}
+    </>
   );
 }
