@@ -241,3 +241,22 @@ test.describe('the order screens prepared on the idle login screen', () => {
     await expect(orderPage(page, 'salesCentre').locator('.search-select-face', { hasText: 'Seleccione un Ceve' })).toBeVisible();
   });
 });
+
+test.describe('a sign-in after the login screen has sat idle', () => {
+  // A new version may replace this one's code on the server and in the worker's cache while the
+  // login screen is open: a sign-in that needs none of it by then cannot fail for a release.
+  test('fetches no code of the app: the idle login screen has loaded all it needs', async ({ page }) => {
+    await page.goto('/');
+    await appStarted(page);
+    await orderScreensPrepared(page);
+    await page.waitForLoadState('networkidle');
+    const fetched: string[] = [];
+    page.on('request', (request) => {
+      if (['script', 'stylesheet'].includes(request.resourceType())) fetched.push(new URL(request.url()).pathname);
+    });
+    await signIn(page, 'ventas@example.com', '1001');
+    await expect(orderPage(page, 'salesCentre').locator('.search-select-face', { hasText: 'Seleccione un Ceve' })).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    expect(fetched).toEqual([]);
+  });
+});

@@ -21,7 +21,12 @@ export async function saveSession(email: string, employeeNumber: string): Promis
   }
 }
 
-/** Loads the preferences store's code ahead of the first sign-in, which would otherwise wait for it. */
+/**
+ * Loads the preferences store's code ahead of the first sign-in, which would otherwise wait for it.
+ * On the web the store loads a second part at its first call, so it is made to by a read: a sign-in
+ * after a new version has replaced this one's code then needs none of it.
+ */
 export async function prepareSessionStore(): Promise<void> {
-  await import('@capacitor/preferences');
+  const { Preferences } = await import('@capacitor/preferences');
+  await Preferences.keys();
 }
