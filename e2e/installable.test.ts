@@ -110,6 +110,11 @@ test.describe('installable web app', () => {
         sessionStorage.setItem('dunmora.loginFields', '{"email":"ventas@example.com","employeeNumber":"1001"}');
       }, tab);
     }
+    // The second page's own look for a new worker, made as it started, is over before the
+    // deployment: one still under way as the files change can leave the new worker waiting behind
+    // the app's, so that nothing retires the open pages before their next start. A look asked for
+    // now is folded into the page's own, so once it is answered none is under way.
+    await second.evaluate(async () => (await navigator.serviceWorker.ready).update());
     await deployment.deploy('retired');
     await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
     // The retiring worker installs, answers each open page, hears from it, then unregisters and reloads it.
