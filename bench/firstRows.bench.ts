@@ -3,13 +3,15 @@
 // request, reads the reply with `JSON.parse` and paints the same first rows, in the same styles,
 // with no framework: what the browser alone needs for that wait.
 import { readFileSync } from 'node:fs';
-import { devices, test, type Browser, type CDPSession, type Page } from '@playwright/test';
+import { devices, test, type Browser, type Page } from '@playwright/test';
 import { bulkRutaGlobal } from '../demo-server/data';
 import { startDemoPreview, type DemoPreview } from '../test-support/demoPreview';
 import { demoSignIns, pick, pickSalesCentreOrder, showSuggestionsButton, signIn } from '../test-support/pageActions';
 import { median } from '../test-support/stats';
 import { countryWideReply, salesCentreReply } from './bigReplies';
+import { atCpuRate } from './cpuRate';
 import { loadAverage } from './loadAverage';
+import { medianFigure } from './medianFigure';
 
 let app: DemoPreview;
 test.beforeAll(async () => {
@@ -177,17 +179,6 @@ async function openBarePage(page: Page, table: TableCase, size: BoxShape, rows: 
   );
 }
 
-async function atRate<T>(cdp: CDPSession, work: () => Promise<T>): Promise<T> {
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-  try {
-    return await work();
-  } finally {
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  }
-}
-
-const figure = (presses: readonly Press[]) => `median ${median(presses.map((p) => p.ms)).toFixed(0).padStart(4)} ms (${presses.map((p) => p.ms.toFixed(0)).join(', ')})`;
-
 async function measureTable(browser: Browser, table: TableCase): Promise<string[]> {
   const lines: string[] = [];
   const appContext = await browser.newContext({ ...devices['Pixel 7'] });
@@ -203,7 +194,7 @@ async function measureTable(browser: Browser, table: TableCase): Promise<string[
     const inApp: Press[] = [];
     const bare: Press[] = [];
     for (let round = 0; round < rounds; round++) {
-      inApp.push(await atRate(appCdp, () => pressToFirstRows(appPage, table.box, () => showSuggestionsButton(appPage).click())));
+      inApp.push(await atCpuRate(appCdp, rate, () => pressToFirstRows(appPage, table.box, () => showSuggestionsButton(appPage).click())));
       // Rows beyond the view are drawn while the page is idle; they are not part of the wait.
       await appPage.waitForTimeout(1000);
       if (round === 0) {
@@ -219,12 +210,12 @@ async function measureTable(browser: Browser, table: TableCase): Promise<string[
         });
         await openBarePage(barePage, table, shape, inApp[0]?.rows ?? 15);
       }
-      bare.push(await atRate(bareCdp, () => pressToFirstRows(barePage, table.box, () => barePage.locator('.bare-press').click())));
+      bare.push(await atCpuRate(bareCdp, rate, () => pressToFirstRows(barePage, table.box, () => barePage.locator('.bare-press').click())));
       await barePage.waitForTimeout(500);
     }
     const ratio = median(inApp.map((p) => p.ms)) / median(bare.map((p) => p.ms));
     lines.push(
-      `${table.name.padEnd(13)}${size.toLocaleString('en').padStart(7)} lines | app ${figure(inApp)} | bare page ${figure(bare)} | ${ratio.toFixed(2)}× | ${inApp[0]?.rows ?? 0} rows | load average ${loadAverage()}`,
+      `${table.name.padEnd(13)}${size.toLocaleString('en').padStart(7)} lines | app ${medianFigure(inApp.map((one) => one.ms))} | bare page ${medianFigure(bare.map((one) => one.ms))} | ${ratio.toFixed(2)}× | ${inApp[0]?.rows ?? 0} rows | load average ${loadAverage()}`,
     );
   }
   await appContext.close();

@@ -8,7 +8,9 @@ import { devices, test, type CDPSession, type Page } from '@playwright/test';
 import { startDemoPreview, type DemoPreview } from '../test-support/demoPreview';
 import { demoSignIns, openPanel, pick, selectorFace, signIn } from '../test-support/pageActions';
 import { median } from '../test-support/stats';
+import { atCpuRate } from './cpuRate';
 import { loadAverage } from './loadAverage';
+import { medianFigure } from './medianFigure';
 
 const rate = 4;
 const rounds = Number(process.env.BENCH_ROUNDS ?? 7);
@@ -149,17 +151,6 @@ async function openBarePage(page: Page, shape: PanelShape, drawn: number): Promi
   );
 }
 
-async function atRate<T>(cdp: CDPSession, work: () => Promise<T>): Promise<T> {
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-  try {
-    return await work();
-  } finally {
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  }
-}
-
-const figure = (openings: readonly Opening[]) => `median ${median(openings.map((o) => o.ms)).toFixed(0).padStart(4)} ms (${openings.map((o) => o.ms.toFixed(0)).join(', ')})`;
-
 test('pick list of 5,000: from the tap on its face to its first entries painted, at 4× CPU slowdown, beside a bare page', async ({ browser }) => {
   test.setTimeout(benchTimeout);
   await app.setFault({ path: '/dunmora/rutas.php', status: 200, body: JSON.stringify(routes.map((nombre_ruta) => ({ nombre_ruta }))) });
@@ -176,7 +167,7 @@ test('pick list of 5,000: from the tap on its face to its first entries painted,
   const bare: Opening[] = [];
   const face = `[data-screen] .search-select-face:has-text("${routeLabel}")`;
   for (let round = 0; round < rounds; round++) {
-    inApp.push(await atRate(appCdp, () => tapToFirstEntries(appPage, appCdp, face, 'ion-modal.show-modal')));
+    inApp.push(await atCpuRate(appCdp, rate, () => tapToFirstEntries(appPage, appCdp, face, 'ion-modal.show-modal')));
     await openPanel(appPage).getByRole('option').first().waitFor();
     if (round === 0) {
       const shape = await openPanel(appPage).evaluate((panel): PanelShape => ({ width: panel.clientWidth, height: panel.clientHeight }));
@@ -186,7 +177,7 @@ test('pick list of 5,000: from the tap on its face to its first entries painted,
     await openPanel(appPage).waitFor({ state: 'detached' });
     await selectorFace(appPage, routeLabel).waitFor();
     await appPage.waitForTimeout(500);
-    bare.push(await atRate(bareCdp, () => tapToFirstEntries(barePage, bareCdp, '.bare-selector .search-select-face', '.bare-panel')));
+    bare.push(await atCpuRate(bareCdp, rate, () => tapToFirstEntries(barePage, bareCdp, '.bare-selector .search-select-face', '.bare-panel')));
     await barePage.waitForTimeout(600);
   }
   await appContext.close();
@@ -197,7 +188,7 @@ test('pick list of 5,000: from the tap on its face to its first entries painted,
       `Pick list of ${entries.toLocaleString('en')} routes: from the tap on its face (the click's time) to the frame painted after its first entry appears, at ${rate}× CPU`,
       `slowdown, ${rounds} openings each. The bare page is a page of the same origin that opens a panel over the screen with the same title, search`,
       'field and first entries, in the same styles, with no framework. Goal: the app within 1.5× the bare page.',
-      `  opening | app ${figure(inApp)} | bare page ${figure(bare)} | ${ratio.toFixed(2)}× | ${inApp[0]?.drawn ?? 0} entries | load average ${loadAverage()}`,
+      `  opening | app ${medianFigure(inApp.map((one) => one.ms))} | bare page ${medianFigure(bare.map((one) => one.ms))} | ${ratio.toFixed(2)}× | ${inApp[0]?.drawn ?? 0} entries | load average ${loadAverage()}`,
     ].join('\n'),
   );
 });

@@ -12,6 +12,7 @@ import { startDemoPreview, type DemoPreview } from '../test-support/demoPreview'
 import { demoSignIns } from '../test-support/pageActions';
 import { median } from '../test-support/stats';
 import { loadAverage } from './loadAverage';
+import { medianFigure } from './medianFigure';
 
 const rate = 4;
 const rounds = Number(process.env.BENCH_ROUNDS ?? 5);
@@ -239,7 +240,6 @@ async function barePresses(browser: Browser): Promise<number[]> {
   return seen.presses.map((press, i) => (seen.selectorsPainted[i] ?? Number.NaN) - press);
 }
 
-const ms = (values: readonly number[]) => `median ${median(values).toFixed(0).padStart(4)} ms (${values.map((v) => v.toFixed(0)).join(', ')})`;
 
 test('sign-in: from the press of "Iniciar sesión" to the first selector painted, first and later, at 4× CPU slowdown, beside a bare page', async ({ browser }) => {
   test.setTimeout(0);
@@ -261,11 +261,11 @@ test('sign-in: from the press of "Iniciar sesión" to the first selector painted
       'sales centres, reads each reply with JSON.parse and draws the first selector in the same styles, with no framework. Goal: the app within',
       `250 ms, first and later. Before the first press the person types the e-mail address (pausing ${typingPauseMs} ms after letters ${pausesAfter.join(' and ')}) and the`,
       `number, then leaves the login screen idle for ${idleBeforePressMs} ms; each later press comes ${idleBeforeLaterPressMs} ms after coming back by the app bar's back.`,
-      `  first sign-in | app ${ms(sessions.map((s) => s.first))} | bare page ${ms(bareFirst)} | ${ratio(
+      `  first sign-in | app ${medianFigure(sessions.map((s) => s.first))} | bare page ${medianFigure(bareFirst)} | ${ratio(
         sessions.map((s) => s.first),
         bareFirst,
       )} | load average ${loadAverage()}`,
-      `  later ones    | app ${ms(appLater)} | bare page ${ms(bareLater)} | ${ratio(appLater, bareLater)} | load average ${loadAverage()}`,
+      `  later ones    | app ${medianFigure(appLater)} | bare page ${medianFigure(bareLater)} | ${ratio(appLater, bareLater)} | load average ${loadAverage()}`,
       `  while typing: tasks over 50 ms ${sessions.map((s) => s.longTasksWhileTyping).join(', ')}; longest ${sessions.map((s) => s.longestTaskWhileTyping.toFixed(0)).join(', ')} ms; ` +
         `worst key to paint ${sessions.map((s) => s.worstKeyToPaint.toFixed(0)).join(', ')} ms`,
       `  idle before the first press: longest task ${sessions.map((s) => s.longestIdleTask.toFixed(0)).join(', ')} ms; order screens prepared ` +
