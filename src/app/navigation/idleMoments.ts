@@ -3,11 +3,10 @@
 // tens of milliseconds on a handheld's CPU) and runs only once nobody has typed or tapped for a
 // pause, so that none lands under a key.
 
+import { onIdle } from '../../frame/idleCallback';
+
 /** A pause in typing: this long without a key or a tap (as the page's script waits for one). */
 export const typingPauseMs = 400;
-
-/** Without the browser's idle callbacks (Safari), how long a step waits before it looks again. */
-const fallbackWaitMs = 50;
 
 let lastInput = -Infinity;
 let watching = false;
@@ -26,15 +25,6 @@ function watchInput(): void {
   addEventListener('input', seen, true);
 }
 
-const idleCallback = (run: () => void): (() => void) => {
-  if ('requestIdleCallback' in window) {
-    const id = requestIdleCallback(run);
-    return () => cancelIdleCallback(id);
-  }
-  const timer = setTimeout(run, fallbackWaitMs);
-  return () => clearTimeout(timer);
-};
-
 /**
  * Runs `step` in the first idle moment of the page that comes at least `typingPauseMs` after the
  * latest key or tap. Returns a function that cancels it if it has not run yet.
@@ -46,13 +36,13 @@ export function whenIdle(step: () => void): () => void {
     const left = lastInput + typingPauseMs - performance.now();
     if (left > 0) {
       const timer = setTimeout(() => {
-        cancel = idleCallback(look);
+        cancel = onIdle(look);
       }, left);
       cancel = () => clearTimeout(timer);
       return;
     }
     step();
   };
-  cancel = idleCallback(look);
+  cancel = onIdle(look);
   return () => cancel();
 }

@@ -5,6 +5,7 @@
 // each lies.
 import { hyphenBreakParts } from './lineBreaks';
 import { startWatching, tableVirtualizer, type TableVirtualizer } from './tableVirtualizer';
+import { onIdle } from '../../frame/idleCallback';
 
 export interface RowDrawingOptions<Line> {
   /** The element that scrolls the rows. */
@@ -28,19 +29,6 @@ const firstRowCost = 4;
  * scroll then shows as a stutter.
  */
 const costMargin = 1.5;
-
-/** Runs `work` when the page is idle, or soon where the browser cannot say when it is. */
-function whenIdle(work: (timeLeft: () => number) => void): () => void {
-  if (typeof requestIdleCallback !== 'function') {
-    const timer = setTimeout(() => {
-      const until = performance.now() + 10;
-      work(() => until - performance.now());
-    }, 50);
-    return () => clearTimeout(timer);
-  }
-  const idle = requestIdleCallback((deadline) => work(() => deadline.timeRemaining()));
-  return () => cancelIdleCallback(idle);
-}
 
 /** The middle value (the upper middle of an even count). */
 function median(xs: readonly number[]): number {
@@ -245,7 +233,7 @@ export class RowDrawing<Line> {
   /** Draws the lines wanted beyond the view while the page is idle, one at a time, timing each. */
   #drawAheadWhenIdle(): void {
     if (this.#cancelIdle !== null || this.#behind === 0) return;
-    this.#cancelIdle = whenIdle((timeLeft) => {
+    this.#cancelIdle = onIdle((timeLeft) => {
       this.#cancelIdle = null;
       while (this.#behind > 0 && timeLeft() >= this.#rowCost * costMargin) {
         const start = performance.now();
