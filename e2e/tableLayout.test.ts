@@ -169,6 +169,43 @@ test.describe('order screen layout', () => {
     }
   });
 
+  test('moves no row among the others while the table scrolls, and puts the rows in the order of their lines once it stands still', async ({ page, demo }) => {
+    await demo.setFault({ path: '/dunmora/sugeridosFecha.php', body: numberedLines((i) => `Pan Blanco ${i} g`) });
+    await salesCentreTable(page);
+    const table = '.sales-centre-results .results-table';
+    await expect.poll(async () => (await page.evaluate(drawnRows, table)).filter((row) => row.below).length).toBeGreaterThanOrEqual(4);
+    // 300 px in each of 20 frames, in the page, so that no frame is left out; a row moved among
+    // the others leaves the body and comes back, which the observer records as its removal.
+    const removed = await page.evaluate(
+      (selector) =>
+        new Promise<number>((resolve) => {
+          const scroller = document.querySelector(selector)!;
+          const body = scroller.querySelector('.table-body')!;
+          let removals = 0;
+          const observer = new MutationObserver((records) => records.forEach((record) => (removals += record.removedNodes.length)));
+          observer.observe(body, { childList: true });
+          let frames = 0;
+          const frame = () => {
+            scroller.scrollTop += 300;
+            if (++frames < 20) requestAnimationFrame(frame);
+            else
+              requestAnimationFrame(() => {
+                observer.takeRecords().forEach((record) => (removals += record.removedNodes.length));
+                observer.disconnect();
+                resolve(removals);
+              });
+          };
+          requestAnimationFrame(frame);
+        }),
+      table,
+    );
+    expect(removed).toBe(0);
+    const pageOrder = async () => (await page.evaluate(drawnRows, table)).map((row) => row.index);
+    await expect.poll(async () => { const order = await pageOrder(); return order.every((index, k) => k === 0 || (order[k - 1] ?? 0) < index) && order.length > 0; }, { message: 'rows in the order of their lines' }).toBe(true);
+    const order = await pageOrder();
+    expect(order).toEqual(Array.from({ length: order.length }, (_, k) => (order[0] ?? 0) + k));
+  });
+
   test('keeps the country-wide header row in place while its table scrolls, and scrolls the sales-centre header row with its table both ways', async ({ page }) => {
     const moves = (box: string, scroll: { top: number; left: number }) => page.evaluate(headerMoves, { table: `${box} .results-table`, scroll });
     await countryWideTable(page);

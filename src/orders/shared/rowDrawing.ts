@@ -4,6 +4,7 @@
 // the scroll; the virtualizer (`tableVirtualizer.ts`) says which lines are near the view and where
 // each lies.
 import { hyphenBreakParts } from './lineBreaks';
+import { longestIncreasing } from './longestIncreasing';
 import { startWatching, tableVirtualizer, type TableVirtualizer } from './tableVirtualizer';
 import { onIdle } from '../../frame/idleCallback';
 
@@ -21,14 +22,23 @@ export interface RowDrawingOptions<Line> {
 const firstEstimate = 35;
 /** Lines drawn beyond each edge of the view, so that a scroll shows drawn rows as it moves. */
 const overscan = 12;
-/** What one line drawn ahead is first taken to cost, in milliseconds, until one has been timed. */
+/** What a line drawn ahead, or a row put in order, is taken to cost until a batch has been timed, in milliseconds. */
 const firstRowCost = 4;
 /**
- * Idle time is spent on lines ahead only while it leaves this many times what the dearest recent
- * one took: begun with less time left, a line drawn ahead makes the next frame late, which a steady
+ * Idle time is spent on a batch of rows only while it leaves this many times what the batch is
+ * expected to take: begun with less time left, the batch makes the next frame late, which a steady
  * scroll then shows as a stutter.
  */
 const costMargin = 1.5;
+/** The most lines drawn ahead, or rows moved, in one batch. */
+const mostInBatch = 64;
+/** How long the table stands still before its rows are put back in the order of their lines. */
+const stillBeforeOrdering = 150;
+/**
+ * How long work for the rows waits for an idle moment, at the most, while the table stands still:
+ * a page that draws no frames may have none for long.
+ */
+const idleWaitedAtMost = 100;
 
 /** The middle value (the upper middle of an even count). */
 function median(xs: readonly number[]): number {
@@ -59,12 +69,15 @@ function writeCell(cell: Element, text: string): void {
  *
  * Row elements are made once and reused: a line that leaves the rows wanted (those in view and
  * `overscan` beyond each edge) gives its element to a line that enters them, whose texts are
- * written into the element's cells, and it moves to its line's place among the rows, which stay in
- * the order of their lines. Only the rows whose line changed are written, moved and laid out.
+ * written into the element's cells. Only the rows whose line changed are written and laid out.
+ * Each row is placed by its line's place, whatever its place among the elements; the elements are
+ * put back in the order of their lines, as a screen reader and a selection read them, once the
+ * table has stood still a moment: moved among the others, a row is styled and laid out afresh,
+ * which costs several times what writing its texts does, so a scroll's frames move none.
  *
  * Lines in view are drawn at once, in the scroll's own frame, before it is painted. Lines beyond
- * the view are drawn while the page is idle, one at a time for as long as the idle time left
- * exceeds what the dearest recent one took, with a margin: on a slow handheld a steady scroll then
+ * the view are drawn while the page is idle, in batches as large as the idle time left allows
+ * at what the latest batch took a line, with a margin: on a slow handheld a steady scroll then
  * spends its frames only on the rows it shows, and the rows it reaches next are already there.
  *
  * A row's height depends on its texts only, so a line is measured once, when it is first drawn,
@@ -88,8 +101,16 @@ export class RowDrawing<Line> {
   #drawAgain = false;
   /** Lines beyond the view that are to be drawn and are not yet. */
   #behind = 0;
-  /** What a line drawn ahead took lately, at the most, in milliseconds. */
+  /** Whether the lines behind have no element to spare until the rows wanted change. */
+  #noneToSpare = false;
+  /** What a line drawn ahead took in the latest batch, in milliseconds. */
   #rowCost = firstRowCost;
+  /** What a row put in order took in the latest batch, in milliseconds. */
+  #moveCost = firstRowCost;
+  /** Whether a row in the page may stand out of the order of the lines. */
+  #outOfOrder = false;
+  /** When the table last scrolled or its rows last changed lines. */
+  #lastChange = 0;
   #cancelIdle: (() => void) | null = null;
   readonly #stopWatching: () => void;
 
@@ -105,7 +126,11 @@ export class RowDrawing<Line> {
       // A new body starts where the table stands.
       initialOffset: () => scroller.scrollTop,
       overscan,
-      onChange: () => this.#draw(0),
+      onChange: () => {
+        this.#noneToSpare = false;
+        this.#lastChange = performance.now();
+        this.#draw(0);
+      },
     });
     this.#stopWatching = startWatching(this.#rows);
     this.#draw(0);
@@ -126,20 +151,22 @@ export class RowDrawing<Line> {
    * heights it measures move rows and may move the view, which asks for another draw: that one
    * runs here, in the same task, before the paint (a few passes settle it).
    */
-  #draw(ahead: number): void {
+  #draw(ahead: number): number {
     if (this.#drawing) {
       this.#drawAgain = true;
-      return;
+      return 0;
     }
     this.#drawing = true;
+    let drawn: number;
     try {
-      let left = ahead - this.#drawOnce(ahead);
-      for (let pass = 0; pass < 4 && this.#drawAgain; pass++) left -= this.#drawOnce(Math.max(0, left));
+      drawn = this.#drawOnce(ahead);
+      for (let pass = 0; pass < 4 && this.#drawAgain; pass++) drawn += this.#drawOnce(Math.max(0, ahead - drawn));
     } finally {
       this.#drawing = false;
       this.#drawAgain = false;
     }
-    this.#drawAheadWhenIdle();
+    this.#workWhenIdle();
+    return drawn;
   }
 
   /** One pass of `#draw`; gives the number of lines beyond the view it drew. */
@@ -230,19 +257,77 @@ export class RowDrawing<Line> {
     }
   }
 
-  /** Draws the lines wanted beyond the view while the page is idle, one at a time, timing each. */
-  #drawAheadWhenIdle(): void {
-    if (this.#cancelIdle !== null || this.#behind === 0) return;
-    this.#cancelIdle = onIdle((timeLeft) => {
+  /**
+   * In the page's idle moments, draws the lines wanted beyond the view, then, once the table has
+   * stood still for `stillBeforeOrdering`, puts the rows back in the order of their lines: each in
+   * batches as large as the idle time left allows, by what the latest batches took a row.
+   */
+  #workWhenIdle(): void {
+    const ahead = () => this.#behind > 0 && !this.#noneToSpare;
+    if (this.#cancelIdle !== null || (!ahead() && !this.#outOfOrder)) return;
+    const untilStill = this.#lastChange + stillBeforeOrdering - performance.now();
+    if (!ahead() && untilStill > 0) {
+      const timer = setTimeout(() => {
+        this.#cancelIdle = null;
+        this.#workWhenIdle();
+      }, untilStill);
+      this.#cancelIdle = () => clearTimeout(timer);
+      return;
+    }
+    this.#cancelIdle = onIdle((timeLeft, late) => {
       this.#cancelIdle = null;
-      while (this.#behind > 0 && timeLeft() >= this.#rowCost * costMargin) {
-        const start = performance.now();
-        this.#draw(1);
-        // The dearest recent line, forgotten slowly, so that one cheap line does not make the next idle moment overreach.
-        this.#rowCost = Math.max(performance.now() - start, this.#rowCost * 0.9);
+      const still = () => performance.now() - this.#lastChange >= stillBeforeOrdering;
+      // A scroll's frames keep their time: work that came late waits for an idle moment.
+      if (late && !still()) {
+        this.#workWhenIdle();
+        return;
       }
-      this.#drawAheadWhenIdle();
-    });
+      const batch = (cost: number) => Math.min(mostInBatch, Math.floor(timeLeft() / (cost * costMargin)));
+      // A batch timed at an unlucky moment (a collection, a busy machine) holds off no later one for good.
+      if (ahead() && batch(this.#rowCost) < 1) this.#rowCost *= 0.75;
+      if (!ahead() && this.#outOfOrder && batch(this.#moveCost) < 1) this.#moveCost *= 0.75;
+      while (ahead() && batch(this.#rowCost) >= 1) {
+        const start = performance.now();
+        const drawn = this.#draw(batch(this.#rowCost));
+        // Lines measured before are not laid out by the drawing itself: laid out here, they cost
+        // this idle moment, as timed, and not the next frame.
+        this.#body.getBoundingClientRect();
+        if (drawn === 0) this.#noneToSpare = true;
+        else this.#rowCost = (performance.now() - start) / drawn;
+      }
+      while (!ahead() && this.#outOfOrder && still() && batch(this.#moveCost) >= 1) {
+        const start = performance.now();
+        const moved = this.#putInOrder(batch(this.#moveCost));
+        if (moved === 0) break;
+        this.#moveCost = (performance.now() - start) / moved;
+      }
+      this.#workWhenIdle();
+    }, { latest: idleWaitedAtMost });
+  }
+
+  /**
+   * Moves up to `most` rows to their lines' places among the others, as a screen reader and a
+   * selection read them, and lays them out; gives the number moved. The rows of a longest run
+   * already in order stay, so a scroll's rotation of the rows takes the fewest moves; each row
+   * moved goes before the row of the next line, which stands in its place already, as the rows
+   * are taken from the last line back.
+   */
+  #putInOrder(most: number): number {
+    const rows = [...this.#body.children] as HTMLElement[];
+    const lineOf = (row: HTMLElement) => Number(row.getAttribute('data-index'));
+    const staying = new Set(longestIncreasing(rows.map(lineOf)).map((position) => rows[position]));
+    const inOrder = [...rows].sort((a, b) => lineOf(a) - lineOf(b));
+    const moving = inOrder.filter((row) => !staying.has(row)).reverse();
+    if (moving.length === 0) {
+      this.#outOfOrder = false;
+      return 0;
+    }
+    const next = new Map(inOrder.map((row, i) => [row, inOrder[i + 1] ?? null]));
+    for (const row of moving.slice(0, most)) this.#body.insertBefore(row, next.get(row) ?? null);
+    this.#outOfOrder = moving.length > most;
+    // Laying the moved rows out here keeps their cost in this idle moment, not the next frame.
+    this.#body.getBoundingClientRect();
+    return Math.min(most, moving.length);
   }
 
   #newRow(): HTMLElement {
@@ -250,23 +335,17 @@ export class RowDrawing<Line> {
   }
 
   /**
-   * Keeps the rows in the page in the order of their lines, as a screen reader and a selection
-   * read them: a row given another line moves to its line's place among the others.
+   * Puts a new row in its line's place among the rows. A row already in the page that is given
+   * another line stays where it stands, to be put in order when the table stands still.
    */
-  #putInOrder(row: HTMLElement, index: number): void {
+  #insert(row: HTMLElement, index: number): void {
     let next: HTMLElement | null = null;
     let nextIndex = Number.POSITIVE_INFINITY;
-    let previousIndex = Number.NEGATIVE_INFINITY;
-    let previous: HTMLElement | null = null;
-    for (const [other, element] of this.#drawn) {
-      if (other > index && other < nextIndex) [next, nextIndex] = [element, other];
-      if (other < index && other > previousIndex) [previous, previousIndex] = [element, other];
-    }
-    if (row.parentNode === this.#body && row.nextElementSibling === next && row.previousElementSibling === previous) return;
+    for (const [other, element] of this.#drawn) if (other > index && other < nextIndex) [next, nextIndex] = [element, other];
     this.#body.insertBefore(row, next);
   }
 
-  /** Shows the line at `index` in `row`, in its place among the rows. */
+  /** Shows the line at `index` in `row`, a new row or one in the page. */
   #write(row: HTMLElement, index: number): void {
     const line = this.#lines[index];
     if (line === undefined) return;
@@ -276,7 +355,9 @@ export class RowDrawing<Line> {
       if (cell !== undefined) writeCell(cell, text(line));
     });
     this.#drawn.set(index, row);
-    this.#putInOrder(row, index);
+    this.#lastChange = performance.now();
+    if (row.parentNode === this.#body) this.#outOfOrder = true;
+    else this.#insert(row, index);
   }
 }
 
