@@ -2,7 +2,7 @@
 // app and, side by side in the same run, for a bare page of the same origin that makes the same
 // request, reads the reply with `JSON.parse` and paints the same first rows, in the same styles,
 // with no framework: what the browser alone needs for that wait.
-import { readFileSync } from 'node:fs';
+import { openEmptyPage } from './barePage';
 import { devices, test, type Browser, type Page } from '@playwright/test';
 import { bulkRutaGlobal } from '../demo-server/data';
 import { startDemoPreview, type DemoPreview } from '../test-support/demoPreview';
@@ -114,15 +114,9 @@ interface BoxShape {
  * the first `rows` lines of the reply, one under another, with no framework.
  */
 async function openBarePage(page: Page, table: TableCase, size: BoxShape, rows: number): Promise<void> {
-  // A page of the app's origin that is not the app (the worker and the app answer only `/`).
-  await page.goto(`${app.origin}/robots.txt`);
-  const css = [':root { --brand-navy: #1d3557; } body { margin: 0; font-family: sans-serif; }', readFileSync('src/orders/shared/ResultsTable.css', 'utf8'), readFileSync(table.screenStyles, 'utf8')].join('\n');
+  await openEmptyPage(page, app.origin, ['src/orders/shared/ResultsTable.css', table.screenStyles]);
   await page.evaluate(
-    ({ css, box, path, keys, size, rows }) => {
-      document.documentElement.innerHTML = '<head></head><body></body>';
-      const style = document.createElement('style');
-      style.textContent = css;
-      document.head.append(style);
+    ({ box, path, keys, size, rows }) => {
       const button = document.createElement('button');
       button.className = 'bare-press';
       button.textContent = 'Ver Sugeridos';
@@ -175,7 +169,7 @@ async function openBarePage(page: Page, table: TableCase, size: BoxShape, rows: 
         })();
       });
     },
-    { css, box: table.box, path: table.path, keys: table.keys, size, rows },
+    { box: table.box, path: table.path, keys: table.keys, size, rows },
   );
 }
 

@@ -3,7 +3,7 @@
 // that opens a panel of the same 5,000 texts over the screen, with the same title, search field
 // and first entries in the same styles, with no framework: what the browser alone needs to open
 // the list.
-import { readFileSync } from 'node:fs';
+import { openEmptyPage } from './barePage';
 import { devices, test, type CDPSession, type Page } from '@playwright/test';
 import { startDemoPreview, type DemoPreview } from '../test-support/demoPreview';
 import { demoSignIns, openPanel, pick, selectorFace, signIn } from '../test-support/pageActions';
@@ -76,21 +76,18 @@ interface PanelShape {
  * first `drawn` entries of the 5,000 are drawn at the tap.
  */
 async function openBarePage(page: Page, shape: PanelShape, drawn: number): Promise<void> {
-  await page.goto(`${app.origin}/robots.txt`);
-  const css = [
-    ':root { --brand-navy: #1d3557; } body { margin: 0; font-family: sans-serif; }',
-    '.bare-panel { position: fixed; inset: 0; display: flex; flex-direction: column; background: #fff; }',
-    '.bare-panel header { flex: none; } .bare-panel .bare-title { display: flex; align-items: center; height: 56px; }',
-    '.bare-panel .search-select-list { flex: 1; height: auto; }',
-    readFileSync('src/orders/shared/SelectorBox.css', 'utf8'),
-    readFileSync('src/orders/shared/SearchSelect.css', 'utf8'),
-  ].join('\n');
+  await openEmptyPage(
+    page,
+    app.origin,
+    ['src/orders/shared/SelectorBox.css', 'src/orders/shared/SearchSelect.css'],
+    [
+      '.bare-panel { position: fixed; inset: 0; display: flex; flex-direction: column; background: #fff; }',
+      '.bare-panel header { flex: none; } .bare-panel .bare-title { display: flex; align-items: center; height: 56px; }',
+      '.bare-panel .search-select-list { flex: 1; height: auto; }',
+    ],
+  );
   await page.evaluate(
-    ({ css, routes, routeLabel, shape, drawn }) => {
-      document.documentElement.innerHTML = '<head></head><body></body>';
-      const style = document.createElement('style');
-      style.textContent = css;
-      document.head.append(style);
+    ({ routes, routeLabel, shape, drawn }) => {
       const box = document.createElement('div');
       box.className = 'selector-box bare-selector';
       const face = document.createElement('button');
@@ -147,7 +144,7 @@ async function openBarePage(page: Page, shape: PanelShape, drawn: number): Promi
         setTimeout(() => panel?.remove(), 400);
       });
     },
-    { css, routes, routeLabel, shape, drawn },
+    { routes, routeLabel, shape, drawn },
   );
 }
 

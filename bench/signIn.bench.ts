@@ -6,7 +6,7 @@
 // browser alone needs for that wait. Before its first sign-in, the person types the two texts
 // with two pauses in the e-mail address and lets the login screen sit idle for a moment, as the
 // app prepares the order screens then; the bench counts every task over 50 ms while they type.
-import { readFileSync } from 'node:fs';
+import { openEmptyPage } from './barePage';
 import { devices, test, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { startDemoPreview, type DemoPreview } from '../test-support/demoPreview';
 import { demoSignIns } from '../test-support/pageActions';
@@ -179,18 +179,9 @@ async function appSession(browser: Browser): Promise<Session> {
  */
 async function barePresses(browser: Browser): Promise<number[]> {
   const { context, page, cdp, record, painted } = await slowedPage(browser);
-  await page.goto(`${app.origin}/robots.txt`);
-  const css = [
-    ':root { --brand-navy: #1d3557; } body { margin: 0; font-family: sans-serif; } .bare-press { margin: 20px; padding: 12px 40px; }',
-    readFileSync('src/orders/shared/SelectorBox.css', 'utf8'),
-    readFileSync('src/orders/shared/SearchSelect.css', 'utf8'),
-  ].join('\n');
+  await openEmptyPage(page, app.origin, ['src/orders/shared/SelectorBox.css', 'src/orders/shared/SearchSelect.css'], ['.bare-press { margin: 20px; padding: 12px 40px; }']);
   await page.evaluate(
-    ({ css, email, employeeNumber }) => {
-      document.documentElement.innerHTML = '<head></head><body></body>';
-      const style = document.createElement('style');
-      style.textContent = css;
-      document.head.append(style);
+    ({ email, employeeNumber }) => {
       const button = document.createElement('button');
       button.className = 'bare-press';
       button.textContent = 'Iniciar sesión';
@@ -226,7 +217,7 @@ async function barePresses(browser: Browser): Promise<number[]> {
         })();
       });
     },
-    { css, email, employeeNumber },
+    { email, employeeNumber },
   );
   const button = await centre(page, '.bare-press');
   for (let n = 0; n < 1 + laterSignIns; n++) {
