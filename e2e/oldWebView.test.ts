@@ -1,7 +1,8 @@
 // The app on Chromium 92, near the WebView floor (89) that the build targets, and again with 92
 // standing in for 89 (the project old-webview-as-floor): the script APIs that MDN's data says
 // Chromium 90-92 added are removed before the page loads. Both demo users sign in and walk their
-// screen's cascade to a table, back closes a pick panel, the covered login screen takes no tap and
+// screen's cascade to a table, the 2,000-line table is shown to its end with its rows back in
+// order, back closes a pick panel, the covered login screen takes no tap and
 // no focus, and replies decode exactly without the WebAssembly scan, which the page's policy cannot
 // let this Chromium compile. It drives its own browser, not Playwright's.
 import { expect, test as base } from './fixtures';
@@ -80,6 +81,35 @@ test.describe('an old WebView (Chromium 92)', () => {
     await page.evaluate(await decoderScript());
     const decoded = await page.evaluate((b: string) => (window as unknown as { decoderInPage: DecoderInPage }).decoderInPage.decodeBodies(JSON.parse(b) as Body[]), JSON.stringify(exactBodies));
     expect(decoded).toEqual({ scanned: false, values: exactValues });
+    expect(pageErrors()).toEqual([]);
+  });
+
+  test('shows the 2,000-line table to its end, its rows in the order of their lines once it stands still', async () => {
+    const { page } = old;
+    await signIn('global@example.com', '2001');
+    await shown(page, '[data-screen="countryWide"]');
+    await pickOld(page, 'Seleccione una Ruta', 'Ruta Carga Masiva Nacional');
+    await pickOld(page, 'Seleccione Fecha de Pedido', null);
+    await tap(page, 'ion-button.ver-sugeridos');
+    await shown(page, '.country-wide-results .table-row');
+    // The jump to the end gives every row element another line.
+    await page.waitForFunction(
+      () => {
+        const scroller = document.querySelector<HTMLElement>('.country-wide-results .results-table');
+        scroller?.scrollTo({ top: scroller.scrollHeight });
+        return document.querySelector('.country-wide-results .table-row[data-index="1999"]') !== null;
+      },
+      { timeout: 15_000 },
+    );
+    await page.waitForFunction(
+      () => {
+        const rows = [...document.querySelectorAll<HTMLElement>('.country-wide-results .table-row')];
+        const lines = rows.map((row) => Number(row.dataset['index']));
+        const boxes = rows.map((row) => row.getBoundingClientRect());
+        return rows.length > 0 && lines.every((line, k) => k === 0 || line === (lines[k - 1] ?? 0) + 1) && boxes.every((box, k) => k === 0 || Math.abs(box.top - (boxes[k - 1]?.bottom ?? 0)) < 0.5);
+      },
+      { timeout: 15_000 },
+    );
     expect(pageErrors()).toEqual([]);
   });
 

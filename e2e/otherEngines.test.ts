@@ -199,6 +199,14 @@ for (const [engine, open] of Object.entries(engines)) {
             scroller?.scrollTo({ top: scroller.scrollHeight });
             return document.querySelector('.country-wide-results .table-row[data-index="1999"]') !== null;
           }, undefined);
+          // The jump to the end gave every row element another line; once the table stands still
+          // they stand in the order of their lines again, one under another.
+          await waitFor(session, 'the rows in the order of their lines', () => {
+            const rows = [...document.querySelectorAll<HTMLElement>('.country-wide-results .table-row')];
+            const lines = rows.map((row) => Number(row.dataset['index']));
+            const boxes = rows.map((row) => row.getBoundingClientRect());
+            return rows.length > 0 && lines.every((line, k) => k === 0 || line === (lines[k - 1] ?? 0) + 1) && boxes.every((box, k) => k === 0 || Math.abs(box.top - (boxes[k - 1]?.bottom ?? 0)) < 0.5);
+          }, undefined);
           await session.back();
           await waitFor(session, 'the login screen after back', () => document.querySelector('[data-screen="countryWide"]') === null, undefined);
           await noErrors('on the country-wide screen');
