@@ -100,6 +100,20 @@ test.describe('order screen layout', () => {
     expect(await misdrawnAt({ share: 1 })).toEqual([]);
   });
 
+  test('draws all the lines beyond the view though the time of an idle moment runs out as a batch of them begins', async ({ page, demo }) => {
+    // Every third reading of an idle moment's time left finds none, as when a frame is due.
+    await page.addInitScript(() => {
+      const ask = window.requestIdleCallback.bind(window);
+      let readings = 0;
+      window.requestIdleCallback = (work, options) =>
+        ask((deadline) => work({ didTimeout: deadline.didTimeout, timeRemaining: () => (++readings % 3 === 0 ? 0 : deadline.timeRemaining()) }), options);
+    });
+    await demo.setFault({ path: '/dunmora/sugeridosFecha.php', body: numberedLines((i) => `Pan Blanco ${i} g`) });
+    await salesCentreTable(page);
+    // The 12 lines beyond the view's bottom edge.
+    await expect.poll(async () => (await page.evaluate(drawnRows, '.results-table')).filter((row) => row.below).length, { message: 'rows drawn below the view' }).toBeGreaterThanOrEqual(11);
+  });
+
   test('shows each line in its row, in order and one under another, wherever the table is scrolled, with rows drawn beyond the view', async ({ page, demo }) => {
     // Every seventh name wraps onto several lines.
     await demo.setFault({ path: '/dunmora/sugeridosFecha.php', body: numberedLines((i) => (i % 7 === 3 ? `Pan Integral Multigrano con Linaza, Avena y Semillas de Girasol ${i} g` : `Pan Blanco ${i} g`)) });

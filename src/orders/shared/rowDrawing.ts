@@ -282,24 +282,31 @@ export class RowDrawing<Line> {
         this.#workWhenIdle();
         return;
       }
+      // Each batch's size is read once, and that reading alone says whether the batch is begun:
+      // the time left may fall to nothing from one reading to the next, and a batch of none
+      // would draw none, which says that no element is to spare.
       const batch = (cost: number) => Math.min(mostInBatch, Math.floor(timeLeft() / (cost * costMargin)));
+      let most = batch(this.#rowCost);
       // A batch timed at an unlucky moment (a collection, a busy machine) holds off no later one for good.
-      if (ahead() && batch(this.#rowCost) < 1) this.#rowCost *= 0.75;
-      if (!ahead() && this.#outOfOrder && batch(this.#moveCost) < 1) this.#moveCost *= 0.75;
-      while (ahead() && batch(this.#rowCost) >= 1) {
+      if (ahead() && most < 1) this.#rowCost *= 0.75;
+      for (; ahead() && most >= 1; most = batch(this.#rowCost)) {
         const start = performance.now();
-        const drawn = this.#draw(batch(this.#rowCost));
+        const drawn = this.#draw(most);
         // Lines measured before are not laid out by the drawing itself: laid out here, they cost
         // this idle moment, as timed, and not the next frame.
         this.#body.getBoundingClientRect();
         if (drawn === 0) this.#noneToSpare = true;
         else this.#rowCost = (performance.now() - start) / drawn;
       }
-      while (!ahead() && this.#outOfOrder && still() && batch(this.#moveCost) >= 1) {
-        const start = performance.now();
-        const moved = this.#putInOrder(batch(this.#moveCost));
-        if (moved === 0) break;
-        this.#moveCost = (performance.now() - start) / moved;
+      if (!ahead() && this.#outOfOrder && still()) {
+        most = batch(this.#moveCost);
+        if (most < 1) this.#moveCost *= 0.75;
+        for (; !ahead() && this.#outOfOrder && still() && most >= 1; most = batch(this.#moveCost)) {
+          const start = performance.now();
+          const moved = this.#putInOrder(most);
+          if (moved === 0) break;
+          this.#moveCost = (performance.now() - start) / moved;
+        }
       }
       this.#workWhenIdle();
     }, { latest: idleWaitedAtMost });
