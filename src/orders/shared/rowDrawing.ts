@@ -301,7 +301,9 @@ export class RowDrawing<Line> {
       if (!ahead() && this.#outOfOrder && still()) {
         most = batch(this.#moveCost);
         if (most < 1) this.#moveCost *= 0.75;
-        for (; !ahead() && this.#outOfOrder && still() && most >= 1; most = batch(this.#moveCost)) {
+        // Nothing is drawn meanwhile, and the table stands still the longer: rows are moved until
+        // none is left out of order, or the time is spent.
+        for (; most >= 1; most = batch(this.#moveCost)) {
           const start = performance.now();
           const moved = this.#putInOrder(most);
           if (moved === 0) break;
