@@ -134,11 +134,18 @@ async function openBarePage(page: Page, table: TableCase, size: BoxShape, rows: 
         cell.textContent = text;
         header.append(cell);
       }
+      // The body in its frame, with the column lines, as the app draws them.
+      const frame = document.createElement('div');
+      frame.className = 'table-lines';
+      frame.style.width = size.bodyWidth;
+      frame.style.setProperty('--column-widths', size.columnWidths);
       const body = document.createElement('div');
       body.className = 'table-body';
-      body.style.width = size.bodyWidth;
-      body.style.setProperty('--column-widths', size.columnWidths);
-      scroller.append(header, body);
+      const columnLines = document.createElement('div');
+      columnLines.className = 'column-lines';
+      columnLines.append(...keys.map(() => document.createElement('div')));
+      frame.append(body, columnLines);
+      scroller.append(header, frame);
       results.append(scroller);
       document.body.append(button, results);
       button.addEventListener('click', () => {
@@ -193,13 +200,13 @@ async function measureTable(browser: Browser, table: TableCase): Promise<string[
       await appPage.waitForTimeout(1000);
       if (round === 0) {
         const shape = await appPage.locator(`${table.box} .results-table`).evaluate((e): BoxShape => {
-          const body = e.querySelector<HTMLElement>('.table-body');
+          const frame = e.querySelector<HTMLElement>('.table-lines');
           return {
             width: e.clientWidth,
             height: e.clientHeight,
             headers: [...e.querySelectorAll('.header-cell')].map((cell) => cell.textContent),
-            bodyWidth: body?.style.width ?? '',
-            columnWidths: body?.style.getPropertyValue('--column-widths') ?? '',
+            bodyWidth: frame?.style.width ?? '',
+            columnWidths: frame?.style.getPropertyValue('--column-widths') ?? '',
           };
         });
         await openBarePage(barePage, table, shape, inApp[0]?.rows ?? 15);

@@ -274,8 +274,11 @@ async function putStillCopy(page: Page, box: string, rows?: readonly (readonly s
       copy.style.cssText = `height: ${table.offsetHeight}px; width: ${table.offsetWidth}px; overflow: auto; contain: ${style.contain}`;
       if (rowTexts === undefined) copy.innerHTML = table.innerHTML;
       else {
+        // The body in its frame, with the column lines, as the table has them.
+        const frame = table.querySelector('.table-lines')!.cloneNode(false) as HTMLElement;
         const body = table.querySelector('.table-body')!.cloneNode(false) as HTMLElement;
         body.style.removeProperty('height');
+        frame.append(body, table.querySelector('.column-lines')!.cloneNode(true));
         const template = table.querySelector('.table-row')!;
         for (const texts of rowTexts) {
           const row = template.cloneNode(true) as HTMLElement;
@@ -285,7 +288,7 @@ async function putStillCopy(page: Page, box: string, rows?: readonly (readonly s
           texts.forEach((text, i) => (row.children[i]!.textContent = text));
           body.append(row);
         }
-        copy.append(table.querySelector('.header-row')!.cloneNode(true), body);
+        copy.append(table.querySelector('.header-row')!.cloneNode(true), frame);
       }
       table.style.display = 'none';
       table.after(copy);

@@ -15,6 +15,8 @@ import { openFirefox } from '../test-support/firefox.ts';
 import { drawnFamilies, signInLabelLayout, tableWidths, textLines } from '../test-support/pageMeasures.ts';
 import { openWebKit } from '../test-support/webKit.ts';
 import { decodePng } from '../test-support/png.ts';
+import { linesMisdrawn } from '../test-support/drawnLines.ts';
+import { tableLines } from '../test-support/tableGeometry.ts';
 import { expect, test } from './fixtures';
 
 const portrait = { width: 360, height: 740 } as const;
@@ -52,6 +54,12 @@ async function chromiumFamilies(browser: Browser, origin: string, families: stri
   } finally {
     await page.close();
   }
+}
+
+/** What is wrong with the lines of the table in `box` as the engine draws them: nothing when the list is empty. */
+async function tableLinesMisdrawn(session: EngineSession, box: string): Promise<string[]> {
+  const lines = await waitFor(session, `the lines of ${box}`, tableLines, box);
+  return linesMisdrawn(await session.screenshot(), lines);
 }
 
 /**
@@ -153,6 +161,7 @@ for (const [engine, open] of Object.entries(engines)) {
           const code = '.sales-centre-results .table-row[data-index="0"] .body-cell';
           soft('the first product code')(await session.evaluate((cell: string) => document.querySelector(cell)?.textContent, code)).toBe('T4241-07501');
           soft('the product code breaks after its hyphen')(await session.evaluate(textLines, code)).toEqual(['T4241-', '07501']);
+          soft('the lines between cells unbroken, as thick as the table edge')(await tableLinesMisdrawn(session, '.sales-centre-results')).toEqual([]);
           await noErrors('on the sales-centre screen');
         });
 
@@ -207,6 +216,7 @@ for (const [engine, open] of Object.entries(engines)) {
             const boxes = rows.map((row) => row.getBoundingClientRect());
             return rows.length > 0 && lines.every((line, k) => k === 0 || line === (lines[k - 1] ?? 0) + 1) && boxes.every((box, k) => k === 0 || Math.abs(box.top - (boxes[k - 1]?.bottom ?? 0)) < 0.5);
           }, undefined);
+          soft('the lines between cells unbroken at the table end, as thick as its edge')(await tableLinesMisdrawn(session, '.country-wide-results')).toEqual([]);
           await session.back();
           await waitFor(session, 'the login screen after back', () => document.querySelector('[data-screen="countryWide"]') === null, undefined);
           await noErrors('on the country-wide screen');

@@ -5,16 +5,15 @@ import {
   openAndSignIn,
   openPanel,
   pick,
-  salesCentreChoice,
   salesCentreTable,
   selectorFace,
-  showSuggestionsButton,
   tableRows,
   tableScroller,
 } from '../test-support/pageActions.ts';
 import { settled } from '../test-support/pageChecks.ts';
 import { textLines } from '../test-support/pageMeasures.ts';
-import { bodyMargins, cellLines, drawnRows, faceFit, headerMoves, panelEntries, rowsMisdrawnAt, wordsBrokenThoughTheyFit, type DrawnRow } from '../test-support/tableGeometry.ts';
+import { linesMisdrawn } from '../test-support/drawnLines.ts';
+import { bodyMargins, drawnRows, faceFit, headerMoves, panelEntries, rowsMisdrawnAt, tableLines, wordsBrokenThoughTheyFit, type DrawnRow } from '../test-support/tableGeometry.ts';
 
 /** A reply of 400 sales-centre lines whose codes say their line, L0 to L399, with the product names given. */
 const numberedLines = (name: (line: number) => string): string =>
@@ -67,13 +66,21 @@ test.describe('order screen layout', () => {
     expect(await page.evaluate(textLines, code)).toEqual(lines);
   });
 
-  test('draws one thin line between cells, as thick as the table edge', async ({ page }) => {
-    await salesCentreChoice(page);
-    await showSuggestionsButton(page).click();
-    await expect(tableRows(page).nth(1)).toBeVisible();
-    const lines = await page.evaluate(cellLines, '.sales-centre-results');
-    const edge = lines?.edges[0];
-    expect(lines).toEqual({ edges: [edge, edge, edge], columns: [edge], rows: [edge] });
+  test('draws one thin line between cells, as thick as the table edge, unbroken beside cells less high than their row', async ({ page, demo }) => {
+    // Every third name wraps onto several lines, so most rows hold cells less high than the row.
+    await demo.setFault({ path: '/dunmora/sugeridosFecha.php', body: numberedLines((i) => (i % 3 === 1 ? `Pan Integral Multigrano con Linaza, Avena y Semillas ${i} g` : `Pan ${i}`)) });
+    await salesCentreTable(page);
+    await expect(tableRows(page).nth(8)).toBeVisible();
+    // Every line's width as the styles give it: the header cells' borders, the column lines', a row's bottom line.
+    const widths = await page.evaluate(() => {
+      const sides = (selector: string, names: string[]) => [...document.querySelectorAll(`.sales-centre-results ${selector}`)].flatMap((e) => names.map((name) => getComputedStyle(e).getPropertyValue(`border-${name}-width`)));
+      return [...sides('.header-cell', ['top', 'right', 'bottom']), ...sides('.column-lines > div', ['right']), ...sides(':is(.header-cell, .column-lines > div):first-child', ['left']), ...sides('.table-row', ['bottom'])];
+    });
+    expect(new Set(widths)).toEqual(new Set(['1px']));
+    await settled(page);
+    const lines = await page.evaluate(tableLines, '.sales-centre-results');
+    expect(lines?.rows.length).toBeGreaterThan(3);
+    expect(linesMisdrawn(await page.screenshot(), lines!)).toEqual([]);
   });
 
   test('keeps a row whose product name wraps onto three lines aligned, with the rows below it moved down, in the frame it appears', async ({ page, demo }) => {

@@ -24,26 +24,48 @@ export function wordsBrokenThoughTheyFit(cellSelector: string): string[] {
   return found;
 }
 
-/** The widths of the table's lines: its edges, between columns, between rows (each kind once). */
-export function cellLines(boxSelector: string): { edges: number[]; columns: number[]; rows: number[] } | null {
+/**
+ * Where the table's lines should be drawn, in CSS pixels from the view's top left, and the device
+ * pixels a CSS pixel takes: the lines at the table's left edge and between its columns (the column
+ * lines' left and right borders), and the line under each row wholly in view; `top` and `bottom`
+ * bound those rows, `left` and `right` the body as far as it is in view. The table is first
+ * scrolled into view.
+ */
+export function tableLines(boxSelector: string): { columns: number[]; rows: number[]; top: number; bottom: number; left: number; right: number; ratio: number } | null {
   const box = document.querySelector(boxSelector);
-  if (box === null) return null;
-  const width = (e: Element | null | undefined, side: 'left' | 'right' | 'top' | 'bottom') => (e ? parseFloat(getComputedStyle(e).getPropertyValue(`border-${side}-width`)) : 0);
-  const header = [...box.querySelectorAll('.header-cell')];
-  const row0 = [...box.querySelectorAll('.table-row[data-index="0"] .body-cell')];
-  const row1 = [...box.querySelectorAll('.table-row[data-index="1"] .body-cell')];
-  const between = (cells: Element[]) => cells.slice(1).map((c, i) => width(cells[i], 'right') + width(c, 'left'));
+  const scroller = box?.querySelector('.results-table');
+  const header = box?.querySelector('.header-row');
+  const body = box?.querySelector('.table-body');
+  const marks = [...(box?.querySelectorAll('.column-lines > div') ?? [])];
+  const [first] = marks;
+  if (!scroller || !header || !body || first === undefined) return null;
+  scroller.scrollIntoView({ block: 'nearest' });
+  // The scroller's inside, without its scroll bars: those beside it (Firefox's) and those an
+  // engine draws over its right and bottom edges while it scrolls (WebKitGTK's, 8 px at most).
+  const outer = scroller.getBoundingClientRect();
+  const [top0, left0] = [outer.top + scroller.clientTop, outer.left + scroller.clientLeft];
+  const view = { top: top0, left: left0, bottom: top0 + scroller.clientHeight - 8, right: left0 + scroller.clientWidth - 8 };
+  const top = Math.max(view.top, header.getBoundingClientRect().bottom, 0);
+  const bottom = Math.min(view.bottom, innerHeight);
+  const rows = [...scroller.querySelectorAll('.table-row')].map((row) => row.getBoundingClientRect()).filter((r) => r.top >= top && r.bottom <= bottom);
+  if (rows.length === 0) return null;
+  const drawn = body.getBoundingClientRect();
   return {
-    edges: [width(header[0], 'left'), width(header[0], 'top'), width(row0[0], 'left')],
-    columns: [...new Set([...between(header), ...between(row0)])],
-    rows: [...new Set([...row0.map((c, i) => width(c, 'bottom') + width(row1[i], 'top')), ...header.map((c) => width(c, 'bottom') + width(row0[0], 'top'))])],
+    columns: [first.getBoundingClientRect().left, ...marks.map((mark) => mark.getBoundingClientRect().right)],
+    rows: rows.map((r) => r.bottom),
+    top: Math.min(...rows.map((r) => r.top)),
+    bottom: Math.max(...rows.map((r) => r.bottom)),
+    left: Math.max(drawn.left, view.left, 0),
+    right: Math.min(drawn.right, view.right, innerWidth),
+    ratio: devicePixelRatio,
   };
 }
 
 /**
  * Scrolls the table (to a share of its length, or by an offset) and checks, in the frame that first
- * shows it, every row drawn there: each cell spans its row and shows its whole text, each row
- * starts where the one above ends, and at least one drawn row has a product name on three lines.
+ * shows it, every row drawn there: each cell starts at its row's top, ends above its bottom line
+ * and shows its whole text, and the highest reaches that line; each row starts where the one above
+ * ends; and at least one drawn row has a product name on three lines.
  */
 export function rowsMisdrawnAt(arg: { table: string; place: { share: number } | { by: number } }): Promise<string[]> {
   const table = document.querySelector<HTMLElement>(arg.table);
@@ -52,16 +74,23 @@ export function rowsMisdrawnAt(arg: { table: string; place: { share: number } | 
   return new Promise((resolve) => {
     table.scrollTop = 'share' in place ? place.share * (table.scrollHeight - table.clientHeight) : table.scrollTop + place.by;
     requestAnimationFrame(() => {
-      const rows = [...table.querySelectorAll<HTMLElement>('.table-row')].map((row) => ({ index: Number(row.dataset['index']), box: row.getBoundingClientRect(), cells: [...row.children] }));
+      const rows = [...table.querySelectorAll<HTMLElement>('.table-row')].map((row) => {
+        const box = row.getBoundingClientRect();
+        // Where the row's bottom line begins.
+        return { index: Number(row.dataset['index']), box, cells: [...row.children], line: box.bottom - parseFloat(getComputedStyle(row).borderBottomWidth) };
+      });
       rows.sort((a, b) => a.index - b.index);
       const problems: string[] = [];
       let wrapped = 0;
-      for (const [k, { index, box, cells }] of rows.entries()) {
+      for (const [k, { index, box, cells, line }] of rows.entries()) {
+        let lowest = -Infinity;
         for (const [i, cell] of cells.entries()) {
           const rect = cell.getBoundingClientRect();
-          if (Math.abs(rect.top - box.top) > 0.5 || Math.abs(rect.bottom - box.bottom) > 0.5) problems.push(`row ${index}: cell ${i} spans ${rect.top}–${rect.bottom}, the row ${box.top}–${box.bottom}`);
+          lowest = Math.max(lowest, rect.bottom);
+          if (Math.abs(rect.top - box.top) > 0.5 || rect.bottom > line + 0.5) problems.push(`row ${index}: cell ${i} spans ${rect.top}–${rect.bottom}, the row ${box.top}–${line} above its line`);
           if (cell.scrollHeight > cell.clientHeight + 1) problems.push(`row ${index}: cell ${i} cuts its text`);
         }
+        if (Math.abs(lowest - line) > 0.5) problems.push(`row ${index}: its highest cell ends at ${lowest}, its line is at ${line}`);
         const text = cells[1]?.firstChild;
         if (text) {
           const range = document.createRange();

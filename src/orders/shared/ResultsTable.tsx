@@ -62,11 +62,12 @@ function replyNumber(lines: object): number {
 }
 
 /**
- * The table body: one row per line at the columns' body widths, bordered cells, drawn near the
- * view only (`RowDrawing`); `scroller` is the element that scrolls them. A header row above the
- * rows in the same scroller is less high than the extra rows drawn beyond each edge, so it needs
- * no allowance. React renders the body empty and never again while it stands: its rows are the
- * drawing's, made before the frame that first shows the body is painted.
+ * The table body: one row per line at the columns' body widths, drawn near the view only
+ * (`RowDrawing`), with the lines between the columns drawn once beside it, the table's whole
+ * length; `scroller` is the element that scrolls them. A header row above the rows in the same
+ * scroller is less high than the extra rows drawn beyond each edge, so it needs no allowance.
+ * React renders the body empty and never again while it stands: its rows are the drawing's, made
+ * before the frame that first shows the body is painted.
  */
 const TableBody = memo(function TableBody<Line>({
   lines,
@@ -86,12 +87,21 @@ const TableBody = memo(function TableBody<Line>({
     const drawing = new RowDrawing({ scroller: scroller.current, body: body.current, lines, cellTexts: columns.map((column) => column.show) });
     return () => drawing.stop();
   }, [lines, columns, scroller]);
-  return <div ref={body} role="rowgroup" className="table-body" style={style} />;
+  return (
+    <div className="table-lines" style={style}>
+      <div ref={body} role="rowgroup" className="table-body" />
+      <div className="column-lines" aria-hidden="true">
+        {columns.map((_, i) => (
+          <div key={i} />
+        ))}
+      </div>
+    </div>
+  );
 }) as <Line>(props: { lines: readonly Line[]; columns: readonly Column<Line>[]; orientation: Orientation; scroller: RefObject<HTMLDivElement | null> }) => ReactElement;
 
 /**
- * The body's width and its cells' widths, for the rows' grid. As a custom property the rows read
- * the widths without being restyled whenever the body changes its height.
+ * The body's width and its cells' widths, for the rows' grid and the column lines. As a custom
+ * property the rows read the widths without being restyled whenever the body changes its height.
  */
 const columnWidths = (widths: readonly number[]): CSSProperties => ({
   width: widths.reduce((a, b) => a + b, 0),
