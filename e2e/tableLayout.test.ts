@@ -13,7 +13,7 @@ import {
 import { settled } from '../test-support/pageChecks.ts';
 import { textLines } from '../test-support/pageMeasures.ts';
 import { linesMisdrawn } from '../test-support/drawnLines.ts';
-import { bodyMargins, drawnRows, faceFit, headerMoves, panelEntries, rowsMisdrawnAt, tableLines, wordsBrokenThoughTheyFit, type DrawnRow } from '../test-support/tableGeometry.ts';
+import { bodyMargins, drawnRows, faceFit, headerMoves, lineWidths, panelEntries, rowsMisdrawnAt, tableLines, wordsBrokenThoughTheyFit, type DrawnRow } from '../test-support/tableGeometry.ts';
 
 /** A reply of 400 sales-centre lines whose codes say their line, L0 to L399, with the product names given. */
 const numberedLines = (name: (line: number) => string): string =>
@@ -71,12 +71,7 @@ test.describe('order screen layout', () => {
     await demo.setFault({ path: '/dunmora/sugeridosFecha.php', body: numberedLines((i) => (i % 3 === 1 ? `Pan Integral Multigrano con Linaza, Avena y Semillas ${i} g` : `Pan ${i}`)) });
     await salesCentreTable(page);
     await expect(tableRows(page).nth(8)).toBeVisible();
-    // Every line's width as the styles give it: the header cells' borders, the column lines', a row's bottom line.
-    const widths = await page.evaluate(() => {
-      const sides = (selector: string, names: string[]) => [...document.querySelectorAll(`.sales-centre-results ${selector}`)].flatMap((e) => names.map((name) => getComputedStyle(e).getPropertyValue(`border-${name}-width`)));
-      return [...sides('.header-cell', ['top', 'right', 'bottom']), ...sides('.column-lines > div', ['right']), ...sides(':is(.header-cell, .column-lines > div):first-child', ['left']), ...sides('.table-row', ['bottom'])];
-    });
-    expect(new Set(widths)).toEqual(new Set(['1px']));
+    expect(new Set(await page.evaluate(lineWidths, '.sales-centre-results'))).toEqual(new Set(['1px']));
     await settled(page);
     const lines = await page.evaluate(tableLines, '.sales-centre-results');
     expect(lines?.rows.length).toBeGreaterThan(3);

@@ -24,6 +24,13 @@ export function wordsBrokenThoughTheyFit(cellSelector: string): string[] {
   return found;
 }
 
+/** The width the styles give each of the table's lines: the header cells' borders, the column lines', the rows' bottom lines. */
+export function lineWidths(boxSelector: string): string[] {
+  const sides = (selector: string, names: string[]) =>
+    [...document.querySelectorAll(`${boxSelector} ${selector}`)].flatMap((e) => names.map((name) => getComputedStyle(e).getPropertyValue(`border-${name}-width`)));
+  return [...sides('.header-cell', ['top', 'right', 'bottom']), ...sides('.column-lines > div', ['right']), ...sides(':is(.header-cell, .column-lines > div):first-child', ['left']), ...sides('.table-row', ['bottom'])];
+}
+
 /**
  * Where the table's lines should be drawn, in CSS pixels from the view's top left, and the device
  * pixels a CSS pixel takes: the lines at the table's left edge and between its columns (the column
