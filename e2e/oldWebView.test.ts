@@ -9,6 +9,8 @@ import { expect, test as base } from './fixtures';
 import { decoderScript, exactBodies, exactValues, type Body, type DecoderInPage } from '../test-support/decoderInPage.ts';
 import { openOldChromium, pickOld, removedApis, shown, tap, typeInto, type OldChromium, type OldWebViewOptions } from '../test-support/oldChromium.ts';
 import { shownText } from '../test-support/pageChecks.ts';
+import { linesMisdrawn } from '../test-support/drawnLines.ts';
+import { tableLines } from '../test-support/tableGeometry.ts';
 
 const test = base.extend<object, OldWebViewOptions>({ asFloor: [false, { option: true, scope: 'worker' }] });
 
@@ -84,7 +86,7 @@ test.describe('an old WebView (Chromium 92)', () => {
     expect(pageErrors()).toEqual([]);
   });
 
-  test('shows the 2,000-line table to its end, its rows in the order of their lines once it stands still', async () => {
+  test('shows the 2,000-line table to its end, its rows in the order of their lines once it stands still and its lines unbroken', async () => {
     const { page } = old;
     await signIn('global@example.com', '2001');
     await shown(page, '[data-screen="countryWide"]');
@@ -110,6 +112,10 @@ test.describe('an old WebView (Chromium 92)', () => {
       },
       { timeout: 15_000 },
     );
+    const lines = await page.evaluate(tableLines, '.country-wide-results');
+    const shot = await page.screenshot({ type: 'png', encoding: 'binary' });
+    if (!(shot instanceof Buffer) || lines === null) throw new Error('no screenshot of the table');
+    expect(linesMisdrawn(shot, lines)).toEqual([]);
     expect(pageErrors()).toEqual([]);
   });
 
